@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startServer } from '../server/main';
+
+type Faults = { mode: 'slow' | '500' | 'notjson' | 'cut' | 'none'; delayMs?: number; paths?: string[]; times?: number };
+type Received = { method: string; path: string; query: Record<string, string> };
+
+/** The demo publisher as the tests see it: its address, its request log and its fault switches. */
+export type Publisher = {
+  url: string;
+  requests(pathPrefix?: string): Promise<Received[]>;
+  clearRequests(): Promise<void>;
+  setFaults(faults: Faults): Promise<void>;
+  clearFaults(): Promise<void>;
+};
+
+export const test = base.extend<{ app: Page; publisher: Publisher }, { server: { url: string } }>({
+  // One publisher per worker, so fault switches and request logs never cross between tests running in parallel.
+  server: [
+    async ({}, use) => {
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        distDir: join(__dirname, '..', 'dist'),
+        control: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  publisher: async ({ server }, use) => {
+    const control = (path: string, init?: RequestInit) => fetch(`${server.url}/__control/${path}`, init);
+    const publisher: Publisher = {
+      url: server.url,
+      async requests(pathPrefix = '') {
+        const all = (await (await control('requests')).json()) as Received[];
+        return all.filter((r) => r.path.startsWith(pathPrefix));
+      },
+      async clearRequests() {
+        await control('requests', { method: 'DELETE' });
+      },
+      async setFaults(faults) {
+        await control('faults', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(faults),
+        });
+      },
+      async clearFaults() {
+        await control('faults', { method: 'DELETE' });
+      },
+    };
+    await publisher.clearFaults();
+    await publisher.clearRequests();
+    await use(publisher);
+    await publisher.clearFaults();
+  },
+  app: async ({ page, publisher }, use) => {
+    await page.goto(publisher.url);
+    await use(page);
+  },
+});
+
+/** Opens one of the five bottom tabs by its label. */
+export async function openTab(page: Page, label: 'Articles' | 'Audios' | 'Videos' | 'Live' | 'Saved') {
+  await page.getByRole('tab', { name: label }).last().click();
+}
+
+export { expect };

@@ -1,0 +1,34 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+const wrapped = (name, wrapper) => ({
+  name,
+  message: `use src/platform/${wrapper}: it has a web implementation and a test fake`,
+});
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', '.expo/*', 'bench/baseline/**', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            wrapped('react-native-track-player', 'mediaPlayback'),
+            wrapped('react-native-blob-util', 'files'),
+            wrapped('react-native-youtube-iframe', 'youtube'),
+            wrapped('react-native-webview', 'youtube'),
+            wrapped('@react-native-async-storage/async-storage', 'storage'),
+          ],
+        },
+      ],
+    },
+  },
+]);

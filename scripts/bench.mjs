@@ -1,0 +1,78 @@
+// `npm run bench`: runs every benchmark, prints one table and writes bench/REPORT.md.
+// Figures are measured, never asserted: each benchmark appends {area, name, value, unit, goal, pass}
+// lines to bench/results/figures.jsonl (see bench/figures.ts).
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureWebBuild, findChromium, root, run, runBin } from './lib.mjs';
+
+const resultsDir = join(root, 'bench', 'results');
+const figuresFile = join(resultsDir, 'figures.jsonl');
+rmSync(resultsDir, { recursive: true, force: true });
+mkdirSync(resultsDir, { recursive: true });
+
+const failures = [];
+async function phase(name, runner) {
+  console.log(`\n▶ ${name}`);
+  const code = await runner();
+  if (code !== 0) failures.push(name);
+}
+
+const has = (dir, suffix) => existsSync(dir) && readdirSync(dir).some((f) => f.endsWith(suffix));
+
+if (existsSync(join(root, 'bench', 'stateBench.ts'))) {
+  await phase('store and storage', () => runBin('tsx', ['bench/stateBench.ts']));
+}
+if (has(join(root, 'bench', 'render'), '.bench.tsx')) {
+  await phase('renders and work (jest)', () => runBin('jest', ['-c', 'bench/jest.config.js', '--ci']));
+}
+if (has(join(root, 'bench', 'browser'), '.bench.ts')) {
+  await phase('browser (Chromium)', async () => {
+    process.env.CHROMIUM_PATH = findChromium();
+    await ensureWebBuild();
+    return runBin('playwright', ['test', '--project=bench', '--workers=1']);
+  });
+}
+if (existsSync(join(root, 'bench', 'bundle.mjs'))) {
+  await phase('bundle', () => run(process.execPath, ['bench/bundle.mjs']));
+}
+
+const figures = existsSync(figuresFile)
+  ? readFileSync(figuresFile, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
+  : [];
+
+const rows = figures.map((f) => [f.area, f.name, `${round(f.value)} ${f.unit}`.trim(), f.goal, f.pass ? 'pass' : 'short']);
+function round(value) {
+  return Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
+}
+const header = ['area', 'figure', 'value', 'goal', 'result'];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+console.log('\n' + line(header));
+for (const row of rows) console.log(line(row));
+
+const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
+const short = figures.filter((f) => !f.pass);
+const report = [
+  '# Benchmark report',
+  '',
+  `Date: ${new Date().toISOString()}  `,
+  `Machine: ${machine}`,
+  '',
+  'Each figure is the median of several runs where the benchmark repeats. Written by `npm run bench`.',
+  '',
+  `| ${header.join(' | ')} |`,
+  `|${header.map(() => '---').join('|')}|`,
+  ...rows.map((r) => `| ${r.join(' | ')} |`),
+  '',
+  short.length ? `Short of goal: ${short.map((f) => f.name).join('; ')}.` : 'Every figure meets its goal.',
+  failures.length ? `\nBenchmarks that did not finish: ${failures.join(', ')}.` : '',
+  '',
+].join('\n');
+writeFileSync(join(root, 'bench', 'REPORT.md'), report);
+console.log(`\nWrote bench/REPORT.md (${figures.length} figures).`);
+process.exit(failures.length ? 1 : 0);

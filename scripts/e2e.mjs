@@ -1,0 +1,11 @@
+// `npm run test:e2e [-- files…]`: builds the web app when stale, then runs the browser tests in the machine's Chromium.
+import { ensureWebBuild, findChromium, runBin } from './lib.mjs';
+
+try {
+  process.env.CHROMIUM_PATH = findChromium();
+  await ensureWebBuild();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+process.exit(await runBin('playwright', ['test', '--project=e2e', ...process.argv.slice(2)]));

@@ -1,0 +1,112 @@
+// `npm test`: typecheck, lint, unit tests, server tests, the native bundle check and the browser
+// tests, in that order. Fails when any step fails or a runner executes no test; ends with one
+// line "N passed, N failed" over all runners.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureWebBuild, findChromium, root } from './lib.mjs';
+
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+/** Runs a step, echoing its output, and returns the exit code and the captured text. */
+function step(command, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, env: { ...process.env, ...env } });
+    let output = '';
+    const keep = (chunk, stream) => {
+      output += chunk;
+      stream.write(chunk);
+    };
+    child.stdout.on('data', (chunk) => keep(chunk, process.stdout));
+    child.stderr.on('data', (chunk) => keep(chunk, process.stderr));
+    child.on('exit', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+const totals = { passed: 0, failed: 0 };
+const problems = [];
+
+function tally(name, code, passed, failed) {
+  totals.passed += passed;
+  totals.failed += failed;
+  if (code !== 0 || failed > 0) problems.push(`${name} failed`);
+  else if (passed === 0) problems.push(`${name} ran no test`);
+}
+
+async function check(name, command, args, env) {
+  console.log(`\n▶ ${name}`);
+  const { code } = await step(command, args, env);
+  if (code !== 0) problems.push(`${name} failed`);
+}
+
+const only = process.argv[2];
+const wanted = (name) => !only || only === name;
+
+if (wanted('typecheck')) await check('typecheck', bin('tsc'), ['--noEmit']);
+if (wanted('lint')) await check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+
+if (wanted('jest')) {
+  console.log('\n▶ unit tests (jest)');
+  const report = join(mkdtempSync(join(tmpdir(), 'jest-')), 'report.json');
+  // A zone far from UTC proves the date formatters ignore the machine's zone.
+  const { code } = await step(bin('jest'), ['--ci', '--json', `--outputFile=${report}`], {
+    TZ: 'America/Los_Angeles',
+  });
+  let result = { numPassedTests: 0, numFailedTests: 0 };
+  try {
+    result = JSON.parse(readFileSync(report, 'utf8'));
+  } catch {
+    problems.push('jest wrote no report');
+  }
+  tally('jest', code, result.numPassedTests, result.numFailedTests);
+}
+
+if (wanted('server')) {
+  console.log('\n▶ demo publisher tests (node --test)');
+  const { code, output } = await step(process.execPath, ['--import', 'tsx', '--test', 'server/**/*.test.ts']);
+  const count = (label) => Number(output.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
+  tally('server tests', code, count('pass'), count('fail'));
+}
+
+if (wanted('native')) {
+  console.log('\n▶ native bundle check (expo export android, ios)');
+  const out = mkdtempSync(join(tmpdir(), 'native-export-'));
+  const { code } = await step(bin('expo'), [
+    'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out,
+  ], { CI: '1' });
+  rmSync(out, { recursive: true, force: true });
+  tally('native bundle check', code, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+}
+
+if (wanted('e2e')) {
+  console.log('\n▶ browser tests (Playwright, Chromium)');
+  let chromium;
+  try {
+    chromium = findChromium();
+    await ensureWebBuild();
+  } catch (error) {
+    console.error(error.message);
+    problems.push('browser tests could not start');
+  }
+  if (chromium) {
+    const report = join(mkdtempSync(join(tmpdir(), 'pw-')), 'report.json');
+    const { code } = await step(bin('playwright'), ['test', '--project=e2e', '--reporter=list,json'], {
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+    });
+    let stats = { expected: 0, unexpected: 0, flaky: 0 };
+    try {
+      stats = JSON.parse(readFileSync(report, 'utf8')).stats;
+    } catch {
+      problems.push('playwright wrote no report');
+    }
+    tally('browser tests', code, stats.expected + stats.flaky, stats.unexpected);
+  }
+}
+
+console.log('');
+for (const problem of problems) console.log(`✗ ${problem}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
+process.exit(problems.length ? 1 : 0);

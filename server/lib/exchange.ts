@@ -1,0 +1,95 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Readable } from 'node:stream';
+
+import type { Fixtures } from '../fixtures/generate';
+
+/** One request on its way through the server, with what the handlers need to answer it. */
+export interface Exchange {
+  req: IncomingMessage;
+  res: ServerResponse;
+  /** The raw path, without the query. */
+  path: string;
+  query: URLSearchParams;
+  /** Scheme and host the client reached us on; addresses in the answers point there. */
+  origin: string;
+  fixtures: Fixtures;
+  /** When set, the body is broken off halfway and the connection dropped. */
+  cut: boolean;
+}
+
+export type Headers = Record<string, string | number>;
+
+export const API_CORS_HEADERS: Headers = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Content-Length, Content-Range',
+};
+
+function breakOff(ex: Exchange): void {
+  // Give the socket a moment to flush what was written, so the client sees a partial body.
+  setTimeout(() => ex.req.socket.destroy(), 20);
+}
+
+export function sendBody(
+  ex: Exchange,
+  status: number,
+  headers: Headers,
+  body: string | Buffer,
+): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  ex.res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
+  if (ex.cut) {
+    ex.res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+    breakOff(ex);
+    return;
+  }
+  ex.res.end(bytes);
+}
+
+export function sendJson(ex: Exchange, status: number, body: unknown, headers: Headers = {}): void {
+  sendBody(
+    ex,
+    status,
+    { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store', ...headers },
+    JSON.stringify(body),
+  );
+}
+
+/** Streams `length` bytes; a cut stream stops after half of them. */
+export function sendStream(
+  ex: Exchange,
+  status: number,
+  headers: Headers,
+  stream: Readable,
+  length: number,
+): void {
+  ex.res.writeHead(status, { ...headers, 'Content-Length': length });
+  if (ex.req.method === 'HEAD') {
+    stream.destroy();
+    ex.res.end();
+    return;
+  }
+  let left = ex.cut ? Math.floor(length / 2) : Infinity;
+  ex.res.on('close', () => stream.destroy());
+  stream.on('data', (chunk: Buffer) => {
+    if (left <= chunk.length) {
+      ex.res.write(chunk.subarray(0, left));
+      stream.destroy();
+      breakOff(ex);
+      return;
+    }
+    left -= chunk.length;
+    if (!ex.res.write(chunk)) {
+      stream.pause();
+      ex.res.once('drain', () => stream.resume());
+    }
+  });
+  stream.on('end', () => ex.res.end());
+  stream.on('error', () => ex.req.socket.destroy());
+}
+
+/** Reads an integer query value; `undefined` when absent, `NaN` when not a whole number. */
+export function integerParam(query: URLSearchParams, name: string): number | undefined {
+  const value = query.get(name);
+  if (value === null) return undefined;
+  return /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+}

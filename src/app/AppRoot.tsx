@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startAudio } from '../audio/audioStartup';
+import AppNavigator from '../navigation/AppNavigator';
+import { AlertHost } from '../platform/alerts';
+import ItemMenu from '../saved/ItemMenu';
+import { useAppDispatch } from '../state/hooks';
+import Colors from '../theme/Colors';
+import { requestForPermissions } from './requestForPermissions';
+import { services } from './services';
+
+export default function AppRoot() {
+  const dispatch = useAppDispatch();
+
+  useEffect(() => {
+    requestForPermissions();
+    const stopAudio = startAudio(dispatch, services.playback);
+    return stopAudio;
+  }, [dispatch]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          {Platform.OS === 'ios' ? <StatusBar barStyle="default" /> : null}
+          <ItemMenu />
+          <AppNavigator />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: Colors.mainBG } });

@@ -1,0 +1,66 @@
+import {
+  ADD_ARTICLE_CATS_TO_COLLECTION,
+  ADD_ARTICLE_TO_SAVED,
+  ADD_ARTICLES_TO_COLLECTION,
+  DESTROY_ARTICLES_COLLECTION,
+  REMOVE_ARTICLE_FROM_SAVED,
+  SET_ARTICLES_QUERY,
+  SET_ERROR_FETCHING_ARTICLE_CATS,
+  SET_ERROR_FETCHING_ARTICLES,
+  SET_IS_ARTICLES_SEARCH_ON,
+  SET_IS_FETCHING_ARTICLE_CATS,
+  SET_IS_FETCHING_ARTICLES,
+  SET_SELECTED_ARTICLE_CAT,
+} from '../state/actionTypes';
+import type { Article, Category } from '../state/types';
+
+export const setIsFetchingArticles = (isFetching: boolean) => ({
+  type: SET_IS_FETCHING_ARTICLES,
+  isFetching,
+});
+
+export const setErrorFetchingArticles = (errorFetching: boolean) => ({
+  type: SET_ERROR_FETCHING_ARTICLES,
+  errorFetching,
+});
+
+export const setIsArticlesSearchON = (isSearchON: boolean) => ({
+  type: SET_IS_ARTICLES_SEARCH_ON,
+  isSearchON,
+});
+
+export const setArticlesQuery = (query: string) => ({ type: SET_ARTICLES_QUERY, query });
+
+export const addArticlesToCollection = (payload: Article[]) => ({
+  type: ADD_ARTICLES_TO_COLLECTION,
+  payload,
+});
+
+export const destroyArticlesCollection = () => ({ type: DESTROY_ARTICLES_COLLECTION });
+
+export const setIsFetchingArticleCats = (isFetching: boolean) => ({
+  type: SET_IS_FETCHING_ARTICLE_CATS,
+  isFetching,
+});
+
+export const addArticleCatsToCollection = (payload: Category[]) => ({
+  type: ADD_ARTICLE_CATS_TO_COLLECTION,
+  payload,
+});
+
+export const setErrorFetchingArticleCats = (errorFetching: boolean) => ({
+  type: SET_ERROR_FETCHING_ARTICLE_CATS,
+  errorFetching,
+});
+
+export const setSelectedArticleCat = (selected: number) => ({
+  type: SET_SELECTED_ARTICLE_CAT,
+  selected,
+});
+
+export const addArticleToSavedItems = (item: Article) => ({ type: ADD_ARTICLE_TO_SAVED, item });
+
+export const removeArticleFromSavedItems = (item: Article) => ({
+  type: REMOVE_ARTICLE_FROM_SAVED,
+  id: item.id,
+});

@@ -1,0 +1,44 @@
+import { config } from '../config';
+import type { Fetch, JsonResult } from '../platform/http';
+
+import { createWpClient, type WpClient } from './wpClient';
+import { wpRoutes } from './wpRoutes';
+
+/** The filter a posts request was made for; the answer is compared with the state by it. */
+export type PostsRequestParams = { offset: number; categories: number; search: string };
+
+export const POST_FIELDS = 'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category';
+export const CATEGORY_FIELDS = 'id,name,slug';
+export const CATEGORIES_PAGE_SIZE = 100;
+
+// One client per HTTP layer: the app has one, each test store hands in its own fake.
+const clients = new WeakMap<Fetch, WpClient>();
+
+export function contentSiteApi(fetchFn: Fetch): WpClient {
+  let client = clients.get(fetchFn);
+  if (!client) {
+    client = createWpClient(config.wpRestRoot, wpRoutes, fetchFn);
+    clients.set(fetchFn, client);
+  }
+  return client;
+}
+
+/** Keys whose value is 0 or empty are left out, so the site's defaults apply. */
+export function requestPosts(api: WpClient, { offset, categories, search }: PostsRequestParams): Promise<JsonResult> {
+  const request = api.posts();
+  if (offset) request.param('offset', offset);
+  if (categories) request.param('categories', categories);
+  if (search) request.param('search', search);
+  return request.param('items', POST_FIELDS).get();
+}
+
+export function requestCategories(api: WpClient, page: number): Promise<JsonResult> {
+  return api
+    .categories()
+    .perPage(CATEGORIES_PAGE_SIZE)
+    .page(page)
+    .order('desc')
+    .orderby('count')
+    .param('items', CATEGORY_FIELDS)
+    .get();
+}

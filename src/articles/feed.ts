@@ -1,0 +1,147 @@
+import type { AppThunk } from '../state/store';
+import type { ArticlesState, Article, Category } from '../state/types';
+
+import {
+  addArticleCatsToCollection,
+  addArticlesToCollection,
+  addArticleToSavedItems,
+  removeArticleFromSavedItems,
+  setErrorFetchingArticleCats,
+  setErrorFetchingArticles,
+  setIsArticlesSearchON,
+  setIsFetchingArticleCats,
+  setIsFetchingArticles,
+} from './actions';
+import {
+  CATEGORIES_PAGE_SIZE,
+  contentSiteApi,
+  requestCategories,
+  requestPosts,
+  type PostsRequestParams,
+} from './contentSiteApi';
+import { formatArticle } from './format';
+import { parseCategories, parsePosts } from './parse';
+
+/** The app's own first category: no filter. It is never sent to the site. */
+export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
+
+// Only the filter decides whether an answer still belongs to the list; the offset does not.
+const isCurrent = (articles: ArticlesState, params: PostsRequestParams) =>
+  params.search === articles.query && params.categories === articles.categories.selected;
+
+/** Asks for the page of posts after those held, in the selected category and for the query. */
+export const fetchMoreArticles =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { fetch }) => {
+    const { articles } = getState();
+    if (articles.status.isFetching) return;
+    dispatch(setErrorFetchingArticles(false));
+    dispatch(setIsFetchingArticles(true));
+    const params: PostsRequestParams = {
+      offset: articles.collection.length,
+      categories: articles.categories.selected,
+      search: articles.query,
+    };
+    try {
+      const result = await requestPosts(contentSiteApi(fetch), params);
+      if (result.ok) {
+        dispatch(receiveArticles(result.value, params));
+      } else if (isCurrent(getState().articles, params)) {
+        dispatch(errorFetchingArticles());
+      } else {
+        dispatch(dropStalePage());
+      }
+    } catch {
+      dispatch(errorFetchingArticles());
+    }
+  };
+
+/** Appends a page that is still current; a malformed page is a failed fetch. */
+export const receiveArticles =
+  (body: unknown, params: PostsRequestParams): AppThunk =>
+  (dispatch, getState) => {
+    if (!isCurrent(getState().articles, params)) {
+      dispatch(dropStalePage());
+      return;
+    }
+    const posts = parsePosts(body);
+    if (!posts.ok) {
+      dispatch(errorFetchingArticles());
+      return;
+    }
+    dispatch(addArticlesToCollection(posts.value.map(formatArticle)));
+    dispatch(setIsFetchingArticles(false));
+  };
+
+// The filter changed while the page was under way, and the fetch the change asked for was
+// dropped by the guard; fetch for the filter now in force so the list does not stay empty.
+const dropStalePage = (): AppThunk => (dispatch) => {
+  dispatch(setIsFetchingArticles(false));
+  void dispatch(fetchMoreArticles());
+};
+
+export const errorFetchingArticles = (): AppThunk => (dispatch) => {
+  dispatch(setIsFetchingArticles(false));
+  dispatch(setErrorFetchingArticles(true));
+};
+
+/** The next page of 100 categories; "Latest" is not counted. */
+export const nextCategoriesPage = (held: Category[]): number => {
+  const received = held.length > 0 ? held.length - 1 : 0;
+  return Math.ceil(received / CATEGORIES_PAGE_SIZE) + 1;
+};
+
+export const fetchMoreArticleCats =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { fetch }) => {
+    const { categories } = getState().articles;
+    if (categories.status.isFetching) return;
+    dispatch(setErrorFetchingArticleCats(false));
+    dispatch(setIsFetchingArticleCats(true));
+    try {
+      const result = await requestCategories(
+        contentSiteApi(fetch),
+        nextCategoriesPage(categories.collection),
+      );
+      dispatch(result.ok ? receiveArticleCats(result.value) : errorFetchingArticleCats());
+    } catch {
+      dispatch(errorFetchingArticleCats());
+    }
+  };
+
+export const receiveArticleCats =
+  (body: unknown): AppThunk =>
+  (dispatch, getState) => {
+    const received = parseCategories(body);
+    if (!received.ok) {
+      dispatch(errorFetchingArticleCats());
+      return;
+    }
+    const first = getState().articles.categories.collection.length === 0;
+    dispatch(addArticleCatsToCollection(first ? [LATEST, ...received.value] : received.value));
+    dispatch(setIsFetchingArticleCats(false));
+  };
+
+export const errorFetchingArticleCats = (): AppThunk => (dispatch) => {
+  dispatch(setIsFetchingArticleCats(false));
+  dispatch(setErrorFetchingArticleCats(true));
+};
+
+/** Flips the shared search flag and returns the new value, for the header that asked. */
+export const toggleIsArticlesSearchON = (): AppThunk<boolean> => (dispatch, getState) => {
+  const isSearchON = !getState().articles.status.isSearchON;
+  dispatch(setIsArticlesSearchON(isSearchON));
+  return isSearchON;
+};
+
+export const saveArticle =
+  (article: Article): AppThunk =>
+  (dispatch) => {
+    dispatch(addArticleToSavedItems(article));
+  };
+
+export const unsaveArticle =
+  (article: Article): AppThunk =>
+  (dispatch) => {
+    dispatch(removeArticleFromSavedItems(article));
+  };

@@ -1,0 +1,143 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { config } from '../config';
+import { getJson } from '../platform/http/getJson';
+import {
+  ADD_AUDIO_TO_SAVED,
+  ADD_AUDIOS_TO_COLLECTION,
+  REMOVE_AUDIO_FROM_SAVED,
+  SET_ERROR_FETCHING_AUDIOS,
+  SET_IS_FETCHING_AUDIOS,
+} from '../state/actionTypes';
+import type { AppThunk } from '../state/store';
+import type { Track } from '../state/types';
+import defaultAvatar from '../theme/defaultAvatar';
+import { safeAudioFileName } from './fileNames';
+
+const PAGE_SIZE = 10;
+
+export const getSoundCloudUrl = (offset: number) =>
+  `${config.scApiBase}/users/${config.scUserId}/tracks?linked_partitioning=1&client_id=${config.scKey}&limit=${PAGE_SIZE}&offset=${offset}`;
+
+export const getAudioStreamUrl = (track: Pick<Track, 'id'>) =>
+  `${config.scApiBase}/tracks/${track.id}/stream?client_id=${config.scKey}`;
+
+export const getDownloadUrl = (track: Pick<Track, 'id'>) =>
+  `${config.scApiBase}/tracks/${track.id}/download?client_id=${config.scKey}`;
+
+/**
+ * The track's file name, `permalink.original_format`, made safe for the file system. The same
+ * name is written, listed by the scan and compared for the downloaded mark.
+ */
+export const getAudioFileName = (track: Pick<Track, 'permalink' | 'original_format'>) =>
+  safeAudioFileName(`${track.permalink}.${track.original_format}`);
+
+/** The 300 by 300 rendition of the artwork, or null when the track has none. */
+export function getArtworkUrl(track: Pick<Track, 'artwork_url'>): string | null {
+  return track.artwork_url ? track.artwork_url.replace('large', 't300x300') : null;
+}
+
+export function getArtworkSource(track: Pick<Track, 'artwork_url'>): ImageSourcePropType {
+  const url = getArtworkUrl(track);
+  return url ? { uri: url } : defaultAvatar;
+}
+
+export const setIsFetchingAudios = (isFetching: boolean) => ({
+  type: SET_IS_FETCHING_AUDIOS,
+  isFetching,
+});
+
+export const addAudiosToCollection = (tracks: Track[]) => ({
+  type: ADD_AUDIOS_TO_COLLECTION,
+  payload: tracks,
+});
+
+export const setErrorFetchingAudios = (errorFetching: boolean) => ({
+  type: SET_ERROR_FETCHING_AUDIOS,
+  errorFetching,
+});
+
+export const addAudioToSavedItems = (track: Track) => ({ type: ADD_AUDIO_TO_SAVED, item: track });
+
+export const removeAudioFromSavedItems = (track: Pick<Track, 'id'>) => ({
+  type: REMOVE_AUDIO_FROM_SAVED,
+  id: track.id,
+});
+
+export const receiveAudios =
+  (tracks: Track[]): AppThunk =>
+  (dispatch) => {
+    dispatch(addAudiosToCollection(tracks));
+    dispatch(setIsFetchingAudios(false));
+  };
+
+export const errorFetchingAudios = (): AppThunk => (dispatch) => {
+  dispatch(setIsFetchingAudios(false));
+  dispatch(setErrorFetchingAudios(true));
+};
+
+const isText = (value: unknown) => typeof value === 'string';
+
+/** The fields the screens read without further checks; a record lacking them would break a row. */
+function isTrack(value: unknown): value is Track {
+  if (typeof value !== 'object' || value === null) return false;
+  const track = value as Record<string, unknown>;
+  return (
+    typeof track.id === 'number' &&
+    isText(track.title) &&
+    typeof track.duration === 'number' &&
+    isText(track.permalink) &&
+    isText(track.original_format)
+  );
+}
+
+/** The page's tracks, or null when the body is not a track list. */
+function readCollection(body: unknown): Track[] | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { collection } = body as { collection?: unknown };
+  return Array.isArray(collection) && collection.every(isTrack) ? collection : null;
+}
+
+export const fetchMoreAudios =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { fetch }) => {
+    const { collection, status } = getState().audios;
+    // One fetch at a time, so a page is never asked for twice at the same offset.
+    if (status.isFetching) return;
+    dispatch(setErrorFetchingAudios(false));
+    dispatch(setIsFetchingAudios(true));
+    const result = await getJson(fetch, getSoundCloudUrl(collection.length), {
+      acceptErrorStatus: true,
+    });
+    const tracks = result.ok ? readCollection(result.value) : null;
+    if (tracks) dispatch(receiveAudios(tracks));
+    else dispatch(errorFetchingAudios());
+  };
+
+const SAVED_FIELDS = [
+  'id',
+  'title',
+  'duration',
+  'artwork_url',
+  'original_format',
+  'permalink',
+  'description',
+  'tag_list',
+  'created_at',
+] as const;
+
+export const saveAudio =
+  (track: Track): AppThunk =>
+  (dispatch) => {
+    const reduced: Record<string, unknown> = {};
+    for (const field of SAVED_FIELDS) {
+      if (field in track) reduced[field] = track[field];
+    }
+    dispatch(addAudioToSavedItems(reduced as Track));
+  };
+
+export const unsaveAudio =
+  (track: Pick<Track, 'id'>): AppThunk =>
+  (dispatch) => {
+    dispatch(removeAudioFromSavedItems(track));
+  };

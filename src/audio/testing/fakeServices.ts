@@ -1,0 +1,210 @@
+import type { DirEntry, DownloadRequest, Files } from '../../platform/files/types';
+import type {
+  MediaPlayback,
+  PlaybackState,
+  RemoteCommand,
+  ServiceTrack,
+} from '../../platform/mediaPlayback/types';
+import type { Services } from '../../state/services';
+import { makeStore } from '../../state/store';
+import type { RootState, Track } from '../../state/types';
+
+type Listener = () => void;
+
+/**
+ * An in-memory playback service that keeps the contract: a queue of one, a position, the set-up
+ * state, and a log of every call in order. `hold(name)` makes the next call of that name wait
+ * until the test releases it, to line up overlapping operations.
+ */
+export function createFakePlayback() {
+  const calls: string[] = [];
+  const remote = new Map<RemoteCommand, Set<Listener>>();
+  const stateListeners = new Set<(state: PlaybackState) => void>();
+  const failing = new Set<string>();
+  const held = new Map<string, (() => void)[]>();
+  let setUp = false;
+  let queue: ServiceTrack[] = [];
+  let position = 0;
+
+  const call = async (name: string, detail = '') => {
+    calls.push(detail ? `${name} ${detail}` : name);
+    const waiters = held.get(name);
+    if (waiters) await new Promise<void>((resolve) => waiters.push(resolve));
+    if (failing.has(name)) throw new Error(`${name} failed`);
+  };
+
+  const playback: MediaPlayback = {
+    setupPlayer: async () => {
+      await call('setupPlayer');
+      setUp = true;
+    },
+    isSetUp: () => setUp,
+    updateOptions: (options) => call('updateOptions', JSON.stringify(options)),
+    getCurrentTrackId: async () => {
+      await call('getCurrentTrackId');
+      return queue[0]?.id ?? null;
+    },
+    reset: async () => {
+      await call('reset');
+      queue = [];
+    },
+    add: async (track) => {
+      await call('add', track.id);
+      queue.push(track);
+    },
+    play: () => call('play'),
+    pause: () => call('pause'),
+    stop: () => call('stop'),
+    seekTo: async (seconds) => {
+      await call('seekTo', String(seconds));
+      position = seconds;
+    },
+    getPosition: async () => {
+      await call('getPosition');
+      return position;
+    },
+    skipToNext: () => call('skipToNext'),
+    skipToPrevious: () => call('skipToPrevious'),
+    destroy: async () => {
+      await call('destroy');
+      setUp = false;
+      queue = [];
+    },
+    onStateChange: (listener) => {
+      stateListeners.add(listener);
+      return { remove: () => stateListeners.delete(listener) };
+    },
+    onRemote: (command, listener) => {
+      const set = remote.get(command) ?? new Set();
+      remote.set(command, set);
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    },
+    registerPlaybackService: () => undefined,
+  };
+
+  return {
+    playback,
+    calls,
+    queue: () => queue,
+    setPosition: (seconds: number) => {
+      position = seconds;
+    },
+    markSetUp: () => {
+      setUp = true;
+    },
+    fail: (name: string) => failing.add(name),
+    heal: () => failing.clear(),
+    hold: (name: string) => held.set(name, []),
+    release: (name: string) => {
+      const waiters = held.get(name) ?? [];
+      held.delete(name);
+      waiters.forEach((resolve) => resolve());
+    },
+    pressRemote: (command: RemoteCommand) => remote.get(command)?.forEach((listener) => listener()),
+    remoteListenerCount: (command: RemoteCommand) => remote.get(command)?.size ?? 0,
+    emitState: (state: PlaybackState) => stateListeners.forEach((listener) => listener(state)),
+  };
+}
+
+/** An in-memory folder tree for the files contract; `download` writes what `respond` gives. */
+export function createFakeFiles(root = '/storage') {
+  const files = new Map<string, string>();
+  const dirs = new Set<string>();
+  const downloads: DownloadRequest[] = [];
+  let respond: (request: DownloadRequest) => Promise<string> = async (request) => {
+    files.set(request.path, 'bytes');
+    return request.path;
+  };
+
+  const api: Files = {
+    storageRoot: () => root,
+    download: (request) => {
+      downloads.push(request);
+      return respond(request);
+    },
+    list: async (dir) => {
+      const prefix = `${dir}/`;
+      if (!dirs.has(dir)) {
+        throw Object.assign(new Error(`No such folder: ${dir}`), { code: 'ENOENT' });
+      }
+      const entries: DirEntry[] = [];
+      for (const path of files.keys()) {
+        const rest = path.slice(prefix.length);
+        if (path.startsWith(prefix) && !rest.includes('/'))
+          entries.push({ name: rest, isFile: true });
+      }
+      for (const sub of dirs) {
+        const rest = sub.slice(prefix.length);
+        if (sub.startsWith(prefix) && rest && !rest.includes('/')) {
+          entries.push({ name: rest, isFile: false });
+        }
+      }
+      return entries;
+    },
+    unlink: async (path) => {
+      if (!files.delete(path)) throw new Error(`No such file: ${path}`);
+    },
+  };
+
+  return {
+    files: api,
+    stored: files,
+    dirs,
+    downloads,
+    respondWith: (fn: (request: DownloadRequest) => Promise<string>) => {
+      respond = fn;
+    },
+  };
+}
+
+export function makeTrack(id: number, overrides: Partial<Track> = {}): Track {
+  return {
+    id,
+    title: `Track ${id}`,
+    duration: 600_000,
+    artwork_url: `https://img.example/artworks-${id}-large.jpg`,
+    original_format: 'mp3',
+    permalink: `track-${id}`,
+    description: `About track ${id}`,
+    tag_list: 'talk',
+    created_at: '2024/03/05 23:30:00 -0200',
+    ...overrides,
+  };
+}
+
+export function makeServices(overrides: Partial<Services> = {}): Services {
+  const never = () => {
+    throw new Error('not used in this test');
+  };
+  return {
+    fetch: never,
+    storage: { getItem: never, setItem: never },
+    playback: createFakePlayback().playback,
+    files: createFakeFiles().files,
+    alerts: { alert: jest.fn() },
+    share: { share: never },
+    linking: { openURL: never },
+    log: { log: jest.fn(), warn: jest.fn() },
+    ...overrides,
+  };
+}
+
+/** A store whose tracks feed holds `tracks`, with `currentlyPlaying` fields merged over the initial ones. */
+export function makeAudioStore(
+  services: Services,
+  tracks: Track[],
+  playing: Partial<RootState['audios']['currentlyPlaying']> = {},
+) {
+  const base = makeStore(services).getState();
+  return makeStore(services, {
+    audios: {
+      ...base.audios,
+      collection: tracks,
+      currentlyPlaying: { ...base.audios.currentlyPlaying, ...playing },
+    },
+  });
+}
+
+/** Lets every pending promise callback run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

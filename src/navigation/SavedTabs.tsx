@@ -1,0 +1,26 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+
+import SavedArticlesScreen from '../saved/SavedArticlesScreen';
+import SavedAudiosScreen from '../saved/SavedAudiosScreen';
+import SavedVideosScreen from '../saved/SavedVideosScreen';
+import Colors from '../theme/Colors';
+
+const TopTabs = createMaterialTopTabNavigator();
+
+export default function SavedTabs() {
+  return (
+    <TopTabs.Navigator
+      screenOptions={{
+        tabBarActiveTintColor: Colors.primary,
+        tabBarInactiveTintColor: 'gray',
+        tabBarStyle: { backgroundColor: Colors.headerBG },
+        tabBarIndicatorStyle: { backgroundColor: Colors.primary },
+        tabBarLabelStyle: { margin: 0 },
+      }}
+    >
+      <TopTabs.Screen name="Articles" component={SavedArticlesScreen} options={{ title: 'Articles' }} />
+      <TopTabs.Screen name="Audios" component={SavedAudiosScreen} options={{ title: 'Audios' }} />
+      <TopTabs.Screen name="Videos" component={SavedVideosScreen} options={{ title: 'Videos' }} />
+    </TopTabs.Navigator>
+  );
+}

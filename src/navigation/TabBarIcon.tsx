@@ -1,0 +1,16 @@
+import Colors from '../theme/Colors';
+import { Icon, type IconSet } from '../theme/elements';
+
+type Props = { name: string; type?: IconSet; focused: boolean };
+
+export default function TabBarIcon({ name, type = 'entypo', focused }: Props) {
+  return (
+    <Icon
+      name={name}
+      type={type}
+      size={26}
+      style={{ marginBottom: -3 }}
+      color={focused ? Colors.tabIconSelected : Colors.tabIconDefault}
+    />
+  );
+}

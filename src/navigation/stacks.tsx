@@ -1,0 +1,117 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import ArticleHeader from '../articles/ArticleHeader';
+import ArticleScreen from '../articles/ArticleScreen';
+import ArticlesScreen from '../articles/ArticlesScreen';
+import LiveScreen from '../articles/LiveScreen';
+import SearchHeader, { type SearchParams } from '../articles/SearchHeader';
+import AudiosScreen from '../audio/AudiosScreen';
+import VideoScreen from '../videos/VideoScreen';
+import VideosScreen from '../videos/VideosScreen';
+import type {
+  ArticlesStackParams,
+  AudiosStackParams,
+  LiveStackParams,
+  SavedStackParams,
+  VideosStackParams,
+} from './routes';
+import SavedTabs from './SavedTabs';
+
+// Each feed screen puts its search callbacks and flag into its route params; the header reads them there.
+const searchHeader =
+  (title: string) =>
+  ({ route }: { route: { params?: object } }) => {
+    const params = (route.params ?? {}) as SearchParams;
+    return (
+      <SearchHeader
+        title={title}
+        isSearchON={params.isSearchON}
+        toggleIsSearchON={params.toggleIsSearchON}
+        onChangeSearchText={params.onChangeSearchText}
+      />
+    );
+  };
+
+const Articles = createStackNavigator<ArticlesStackParams>();
+export function ArticlesStack() {
+  return (
+    <Articles.Navigator>
+      <Articles.Screen
+        name="Articles"
+        component={ArticlesScreen}
+        options={{ title: '📜 Articles', header: searchHeader('📜 Articles') }}
+      />
+      <Articles.Screen
+        name="Article"
+        component={ArticleScreen}
+        options={{
+          headerTransparent: true,
+          header: ({ navigation, route }) => (
+            <ArticleHeader
+              onBack={() => navigation.goBack()}
+              onPressMenu={(pageY) => {
+                const params = route.params as ArticlesStackParams['Article'] & {
+                  onPressMenu?: (post: ArticlesStackParams['Article']['post'], pageY: number) => void;
+                };
+                params.onPressMenu?.(params.post, pageY);
+              }}
+            />
+          ),
+        }}
+      />
+    </Articles.Navigator>
+  );
+}
+
+const Audios = createStackNavigator<AudiosStackParams>();
+export function AudiosStack() {
+  return (
+    <Audios.Navigator>
+      <Audios.Screen
+        name="Audios"
+        component={AudiosScreen}
+        options={{ title: '🔉 Audios', header: searchHeader('🔉 Audios') }}
+      />
+    </Audios.Navigator>
+  );
+}
+
+const Videos = createStackNavigator<VideosStackParams>();
+export function VideosStack() {
+  return (
+    <Videos.Navigator>
+      <Videos.Screen
+        name="Videos"
+        component={VideosScreen}
+        options={{ title: '🎞 Videos', header: searchHeader('🎞 Videos') }}
+      />
+      <Videos.Screen
+        name="Video"
+        component={VideoScreen}
+        options={{ title: '🎞 Videos', headerShown: false }}
+      />
+    </Videos.Navigator>
+  );
+}
+
+const Live = createStackNavigator<LiveStackParams>();
+export function LiveStack() {
+  return (
+    <Live.Navigator>
+      <Live.Screen
+        name="Live"
+        component={LiveScreen}
+        options={{ title: '📻 Live', header: searchHeader('📻 Live') }}
+      />
+    </Live.Navigator>
+  );
+}
+
+const Saved = createStackNavigator<SavedStackParams>();
+export function SavedStack() {
+  return (
+    <Saved.Navigator>
+      <Saved.Screen name="Saved" component={SavedTabs} options={{ title: '' }} />
+    </Saved.Navigator>
+  );
+}

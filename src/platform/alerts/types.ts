@@ -1,0 +1,10 @@
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+/** System alert dialogs. On the web an in-app dialog stands in, since the browser has none that fits. */
+export type Alerts = {
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+};

@@ -1,0 +1,10 @@
+/** The part of `fetch` the app uses; tests hand in a fake with the same contract. */
+export type Fetch = (
+  url: string,
+  init?: { headers?: Record<string, string>; signal?: AbortSignal },
+) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
+
+/** A remote answer as data: failures are values, never thrown. */
+export type JsonResult =
+  | { ok: true; status: number; value: unknown }
+  | { ok: false; kind: 'network' | 'status' | 'bad-json'; status?: number };

@@ -1,0 +1,3 @@
+// Web: the YouTube IFrame Player API, loaded once from YouTube.
+export { YoutubePlayer } from './WebYoutubePlayer';
+export type * from './types';

@@ -1,0 +1,39 @@
+import type { Ref } from 'react';
+
+/** Player parameters the embedded player is created with. */
+export type YoutubePlayerParams = {
+  loop: false;
+  controls: 0;
+  modestbranding: 1;
+  showinfo: false;
+  rel: 0;
+  /** Key for the player, from the settings; a placeholder where the player needs none. */
+  apiKey: string;
+};
+
+/** Imperative handle on the embedded player. */
+export type YoutubePlayerHandle = {
+  seekTo(seconds: number): void;
+  /** The length in seconds; rejects while the player is not ready. */
+  getDuration(): Promise<number>;
+  /** The position in seconds; rejects while the player is not ready. */
+  getCurrentTime(): Promise<number>;
+  /** Restarts a video that has ended where the platform's player needs it (iOS); a no-op elsewhere. */
+  reload(): void;
+};
+
+export type YoutubePlayerState = 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
+
+export type YoutubePlayerProps = {
+  videoId: string;
+  /** Held while true, playing while false. */
+  paused: boolean;
+  fullscreen: boolean;
+  height: number;
+  params: YoutubePlayerParams;
+  onReady(): void;
+  onStateChange(state: YoutubePlayerState): void;
+  onFullscreenChange(fullscreen: boolean): void;
+  onProgress(progress: { duration: number; currentTime: number }): void;
+  ref?: Ref<YoutubePlayerHandle>;
+};

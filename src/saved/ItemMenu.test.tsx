@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, Modal, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { setMenuPosition, showMenu } from '../state/menuActions';
+import { makeStore } from '../state/store';
+import type { Article, Track } from '../state/types';
+import ItemMenu from './ItemMenu';
+import { fakeServices } from './testServices';
+
+const article = {
+  id: 11,
+  title: 'Spring',
+  date: '',
+  content: '',
+  link: 'https://site/a',
+} as Article;
+const track = {
+  id: 7,
+  title: 'Week one',
+  original_format: 'mp3',
+  permalink: 'week-1',
+} as Track;
+
+function renderMenu() {
+  const services = fakeServices();
+  const store = makeStore(services);
+  render(
+    <Provider store={store}>
+      <ItemMenu />
+    </Provider>,
+  );
+  return { store, services };
+}
+
+/** The top edge of the panel that holds the options. */
+function panelTop(): number | undefined {
+  let node = screen.getByRole('button', { name: 'Share' }).parent;
+  while (node && StyleSheet.flatten(node.props.style)?.top === undefined) node = node.parent;
+  return node ? (StyleSheet.flatten(node.props.style).top as number) : undefined;
+}
+
+describe('ItemMenu', () => {
+  beforeEach(() => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+  });
+
+  it('draws nothing while no menu is open', () => {
+    renderMenu();
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('opens level with the press and closes after an option ran', () => {
+    const { store } = renderMenu();
+    store.dispatch(setMenuPosition(100));
+    store.dispatch(showMenu('ARTICLE', article));
+    expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
+    expect(panelTop()).toBe(51);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(store.getState().saved.articles).toEqual([article]);
+    expect(store.getState().menu.type).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+
+    // the same item's menu now offers the other choice
+    store.dispatch(setMenuPosition(100));
+    store.dispatch(showMenu('ARTICLE', article));
+    expect(screen.getByRole('button', { name: 'Unsave' })).toBeOnTheScreen();
+  });
+
+  it('keeps a three-option menu clear of the window bottom', () => {
+    const { store } = renderMenu();
+    store.dispatch(setMenuPosition(780));
+    store.dispatch(showMenu('AUDIO', track));
+    expect(screen.getByRole('button', { name: 'Download' })).toBeOnTheScreen();
+    expect(panelTop()).toBe(601);
+  });
+
+  it.each([
+    [
+      'a press on the backdrop',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Close menu' })),
+    ],
+    ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  ])('closes on %s and changes nothing else', (_case, close) => {
+    const { store, services } = renderMenu();
+    store.dispatch(setMenuPosition(300));
+    store.dispatch(showMenu('AUDIO', track));
+    const before = store.getState();
+    close();
+    expect(store.getState().menu.type).toBeNull();
+    expect(store.getState().saved).toBe(before.saved);
+    expect(store.getState().audios).toBe(before.audios);
+    expect(services.share.share).not.toHaveBeenCalled();
+    expect(screen.toJSON()).toBeNull();
+  });
+});

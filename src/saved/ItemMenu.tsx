@@ -1,0 +1,89 @@
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { hideMenu } from '../state/menuActions';
+import { useAppDispatch, useMapState } from '../state/hooks';
+import { createMenuMapState } from '../state/mapState';
+import type { Article, Track, Video } from '../state/types';
+import Colors from '../theme/Colors';
+import LayoutUtil from '../theme/LayoutUtil';
+import { Button } from '../theme/elements';
+import { ARTICLE, AUDIO, VIDEO, type MenuContext, type MenuOption } from './menuOptions';
+import { menuHeight, menuTop } from './menuPlacement';
+
+const PANEL_WIDTH = 250;
+
+/**
+ * The one context menu of the app, opened by the rows' and the article page's menu buttons. It is
+ * a modal so that it lies above everything, the expanded player and the video player included;
+ * the Android back button closes it like a press on the backdrop.
+ */
+export default function ItemMenu() {
+  const dispatch = useAppDispatch();
+  const mapping = useMapState(createMenuMapState);
+  const { menu } = mapping;
+  const item = menu.data.item;
+  if (menu.type === null || item === undefined) return null;
+
+  const context: MenuContext<Article & Track & Video> = {
+    // The slice pairs the kind with its record, so the builder of that kind reads its own shape.
+    item: item as Article & Track & Video,
+    saved: 'saved' in mapping ? mapping.saved : [],
+    downloaded: 'downloaded' in mapping ? mapping.downloaded : [],
+    dispatch,
+    os: Platform.OS,
+  };
+  const options = { ARTICLE, AUDIO, VIDEO }[menu.type](context);
+  const height = menuHeight(options.length);
+  const top = menuTop(menu.position, height, LayoutUtil.getWindowHeight());
+  const close = () => dispatch(hideMenu());
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={close}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+      />
+      <View style={[styles.panel, { top, height }]}>
+        {options.map((option) => (
+          <OptionButton key={option.title} option={option} onDone={close} />
+        ))}
+      </View>
+    </Modal>
+  );
+}
+
+/** One option across the panel: icon, then title; the theme's colours unless the option has its own. */
+function OptionButton({ option, onDone }: { option: MenuOption; onDone(): void }) {
+  const { color } = option;
+  return (
+    <Button
+      type="clear"
+      title={option.title}
+      icon={{ ...option.icon, color }}
+      onPress={() => {
+        option.action();
+        onDone();
+      }}
+      containerStyle={styles.option}
+      buttonStyle={styles.optionButton}
+      titleStyle={[styles.optionTitle, color !== undefined && { color }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    right: 15,
+    width: PANEL_WIDTH,
+    justifyContent: 'space-evenly',
+    backgroundColor: Colors.mainBG,
+    borderRadius: 4,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.3)',
+  },
+  option: { width: '100%' },
+  optionButton: { flex: 1, justifyContent: 'flex-start', paddingHorizontal: 15 },
+  optionTitle: { marginLeft: 17 },
+});

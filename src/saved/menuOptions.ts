@@ -1,0 +1,95 @@
+import { saveArticle, unsaveArticle } from '../articles/feed';
+import { getAudioFileName, saveAudio, unsaveAudio } from '../audio/catalogue';
+import { downloadAudio } from '../audio/downloads';
+import type { AppDispatch } from '../state/store';
+import type { Article, Track, Video } from '../state/types';
+import { saveVideo, unsaveVideo } from '../videos/feed';
+import { confirmDeleteAudio } from './deleteConfirmation';
+import { shareArticle, shareAudio, shareVideo } from './share';
+
+export type MenuOption = {
+  title: string;
+  icon: { type: 'material-community' | 'antdesign' | 'evilicon'; name: string };
+  /** Colour of both icon and title; the theme's default when absent. */
+  color?: string;
+  action(): void;
+};
+
+/** What an option list is built from; the lists are built anew on every redraw of the menu. */
+export type MenuContext<T> = {
+  item: T;
+  /** Ids of the saved records of the menu's kind. */
+  saved: readonly (number | string)[];
+  /** File names of the downloaded tracks; empty for other kinds. */
+  downloaded: readonly string[];
+  dispatch: AppDispatch;
+  os: string;
+};
+
+const WARNING_COLOR = 'red';
+
+function saveOption(isSaved: boolean, save: () => void, unsave: () => void): MenuOption {
+  return isSaved
+    ? {
+        title: 'Unsave',
+        icon: { type: 'material-community', name: 'bookmark-minus-outline' },
+        color: WARNING_COLOR,
+        action: unsave,
+      }
+    : {
+        title: 'Save',
+        icon: { type: 'material-community', name: 'bookmark-plus-outline' },
+        action: save,
+      };
+}
+
+function shareOption(os: string, share: () => void): MenuOption {
+  const name = os === 'ios' ? 'share-apple' : 'share-google';
+  return { title: 'Share', icon: { type: 'evilicon', name }, action: share };
+}
+
+export function ARTICLE({ item, saved, dispatch, os }: MenuContext<Article>): MenuOption[] {
+  return [
+    saveOption(
+      saved.includes(item.id),
+      () => dispatch(saveArticle(item)),
+      () => dispatch(unsaveArticle(item)),
+    ),
+    shareOption(os, () => dispatch(shareArticle(item))),
+  ];
+}
+
+export function AUDIO({ item, saved, downloaded, dispatch, os }: MenuContext<Track>): MenuOption[] {
+  const fileOption: MenuOption = downloaded.includes(getAudioFileName(item))
+    ? {
+        title: 'Delete file',
+        icon: { type: 'material-community', name: 'delete-outline' },
+        color: WARNING_COLOR,
+        action: () => dispatch(confirmDeleteAudio(item)),
+      }
+    : {
+        title: 'Download',
+        icon: { type: 'antdesign', name: 'download' },
+        action: () => void dispatch(downloadAudio(item)),
+      };
+  return [
+    saveOption(
+      saved.includes(item.id),
+      () => dispatch(saveAudio(item)),
+      () => dispatch(unsaveAudio(item)),
+    ),
+    fileOption,
+    shareOption(os, () => dispatch(shareAudio(item))),
+  ];
+}
+
+export function VIDEO({ item, saved, dispatch, os }: MenuContext<Video>): MenuOption[] {
+  return [
+    saveOption(
+      saved.includes(item.id),
+      () => dispatch(saveVideo(item)),
+      () => dispatch(unsaveVideo(item)),
+    ),
+    shareOption(os, () => dispatch(shareVideo(item))),
+  ];
+}

@@ -1,0 +1,68 @@
+import { config } from '../config';
+import type { ShareRequest } from '../platform/share/types';
+import type { Services } from '../state/services';
+import type { AppThunk } from '../state/store';
+import type { Article, Track, Video } from '../state/types';
+
+// The share operations read nothing from the store; they are thunks only to reach the share
+// sheet and the alerts through the services, like every other operation.
+
+const CHOOSER_TITLE = 'Share';
+
+/** A record's text field, or '' when it is missing or not text, so no message reads "undefined". */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function articleLink(article: Article): string {
+  return text(article.jetpack_shortlink) || text(article.link);
+}
+
+export function audioLink(track: Pick<Track, 'permalink'>): string {
+  return `${config.scProfileUrl}/${text(track.permalink)}`;
+}
+
+export function videoLink(video: Pick<Video, 'id'>): string {
+  return `${config.ytWatchUrl}?v=${text(video.id)}`;
+}
+
+export function shareMessage(title: string, link: string): string {
+  return [title, link, '', `📱 Shared from the Free Quillora App 👉 ${config.landingPage}`].join(
+    '\n',
+  );
+}
+
+export function shareRequest(title: string, link: string): ShareRequest {
+  return { message: shareMessage(title, link), title, url: link, subject: title };
+}
+
+function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Asks for the sheet and returns at once; only a failure to show it is reported, by an alert. */
+async function shareItem({ share, alerts }: Services, title: unknown, link: string) {
+  try {
+    await share.share(shareRequest(text(title), link), { dialogTitle: CHOOSER_TITLE });
+  } catch (error) {
+    alerts.alert(failureText(error));
+  }
+}
+
+export function shareArticle(article: Article): AppThunk {
+  return (_dispatch, _getState, services) => {
+    void shareItem(services, article.title, articleLink(article));
+  };
+}
+
+export function shareAudio(track: Track): AppThunk {
+  return (_dispatch, _getState, services) => {
+    void shareItem(services, track.title, audioLink(track));
+  };
+}
+
+export function shareVideo(video: Video): AppThunk {
+  return (_dispatch, _getState, services) => {
+    void shareItem(services, video.title, videoLink(video));
+  };
+}

@@ -1,0 +1,143 @@
+import fc from 'fast-check';
+import type { UnknownAction } from 'redux';
+
+import * as actionTypes from './actionTypes';
+import { rootReducer } from './rootReducer';
+import { makeStore } from './store';
+import { makeArticle, makeTrack } from './testing/records';
+import { vocabularySamples } from './testing/vocabulary';
+import type { RootState } from './types';
+import type { Services } from './services';
+
+const status = { isFetching: false, errorFetching: false, isSearchON: false };
+const tree: RootState = {
+  articles: {
+    collection: [],
+    status,
+    query: '',
+    categories: { collection: [], status, selected: 0 },
+  },
+  audios: {
+    collection: [],
+    status,
+    currentlyPlaying: {
+      id: 0,
+      index: -1,
+      paused: false,
+      currentTime: 0,
+      ended: false,
+      collapsed: true,
+    },
+    downloaded: [],
+  },
+  videos: { collection: [], status, query: '' },
+  menu: { type: null, data: {}, position: 0 },
+  saved: { articles: [], audios: [], videos: [] },
+};
+
+// Every key at every depth, in order, so that key order is compared as well as values.
+function keyPaths(value: unknown, prefix = ''): string[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [];
+  return Object.entries(value).flatMap(([key, inner]) => [
+    prefix + key,
+    ...keyPaths(inner, `${prefix}${key}.`),
+  ]);
+}
+
+const leafPaths = [
+  'articles.collection',
+  'articles.status',
+  'articles.query',
+  'articles.categories.collection',
+  'articles.categories.status',
+  'articles.categories.selected',
+  'audios.collection',
+  'audios.status',
+  'audios.currentlyPlaying',
+  'audios.downloaded',
+  'videos.collection',
+  'videos.status',
+  'videos.query',
+  'menu',
+  'saved.articles',
+  'saved.audios',
+  'saved.videos',
+];
+
+const at = (state: RootState, path: string) =>
+  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], state);
+
+const fresh = () => rootReducer(undefined, { type: '@@INIT' });
+
+// A state away from every initial value, so that resets and removals show as changes.
+const busy = [
+  ...vocabularySamples.map(([action]) => action),
+  { type: actionTypes.ADD_ARTICLE_TO_SAVED, item: makeArticle(12) },
+  { type: actionTypes.ADD_AUDIO_TO_SAVED, item: makeTrack(22) },
+  { type: actionTypes.SET_CURRENT_AUDIO, id: 22, index: 3 },
+  { type: actionTypes.SET_MENU_POSITION, position: 40 },
+  { type: actionTypes.SET_ARTICLES_QUERY, query: 'earlier' },
+  { type: actionTypes.SET_VIDEOS_QUERY, query: 'earlier' },
+  { type: actionTypes.SET_SELECTED_ARTICLE_CAT, selected: 2 },
+  { type: actionTypes.SET_DOWNLOADED_AUDIOS, files: ['earlier.mp3'] },
+].reduce(rootReducer, fresh());
+
+describe('rootReducer', () => {
+  it('starts as the state tree, key order included', () => {
+    const state = fresh();
+    expect(state).toEqual(tree);
+    expect(keyPaths(state)).toEqual(keyPaths(tree));
+  });
+
+  it('a fresh store holds the same tree', () => {
+    const store = makeStore({} as Services);
+    expect(store.getState()).toEqual(tree);
+    expect(keyPaths(store.getState())).toEqual(keyPaths(tree));
+  });
+
+  it('keeps the whole state for an action it does not know', () => {
+    expect(rootReducer(busy, { type: 'SOMETHING_ELSE' })).toBe(busy);
+    // Names a rule forms but the app never dispatches reach no slice of another name.
+    expect(rootReducer(busy, { type: 'ADD_ARTICLE_TO_COLLECTION', payload: [] })).toBe(busy);
+  });
+
+  it.each(vocabularySamples)('%j changes %s and nothing else', (action, changes) => {
+    const next = rootReducer(busy, action);
+    for (const path of leafPaths) {
+      if (path === changes) expect(at(next, path)).not.toBe(at(busy, path));
+      else expect(at(next, path)).toBe(at(busy, path));
+    }
+    const top = changes.split('.')[0] as keyof RootState;
+    for (const key of Object.keys(busy) as (keyof RootState)[]) {
+      if (key !== top) expect(next[key]).toBe(busy[key]);
+    }
+  });
+});
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    Object.values(value).forEach(deepFreeze);
+  }
+  return value;
+}
+
+describe('rootReducer over random action streams', () => {
+  const anyAction = fc.oneof(
+    fc.constantFrom(...vocabularySamples.map(([action]) => action)),
+    fc.record({ type: fc.string() }),
+  ) as fc.Arbitrary<UnknownAction>;
+
+  it('never changes its input, and keeps identity for an unknown action', () => {
+    fc.assert(
+      fc.property(fc.array(anyAction, { maxLength: 40 }), (actions) => {
+        let state = deepFreeze(fresh());
+        for (const action of actions) {
+          // A frozen input makes any write in place throw.
+          state = deepFreeze(rootReducer(state, deepFreeze(structuredClone(action))));
+        }
+        expect(rootReducer(state, { type: 'UNRELATED' })).toBe(state);
+      }),
+    );
+  });
+});

@@ -1,0 +1,100 @@
+// Shapes of the store. Records keep the field names their sources give them.
+
+export type FeedStatus = {
+  isFetching: boolean;
+  errorFetching: boolean;
+  isSearchON: boolean;
+};
+
+/** A WordPress post as stored: the received object with `title` and `content` cleaned to text. */
+export type Article = {
+  id: number;
+  title: string;
+  date: string;
+  content: string;
+  link?: string;
+  jetpack_shortlink?: string;
+  _featured_media_url?: string;
+  _basic_category?: string;
+  [extra: string]: unknown;
+};
+
+export type Category = { id: number; name: string; slug: string; [extra: string]: unknown };
+
+/** A SoundCloud track as received. */
+export type Track = {
+  id: number;
+  title: string;
+  duration: number;
+  artwork_url: string | null;
+  original_format: string;
+  permalink: string;
+  description: string;
+  tag_list: string;
+  created_at: string;
+  [extra: string]: unknown;
+};
+
+export type Video = {
+  id: string;
+  title: string;
+  date: string;
+  thumbnails: { medium?: string; [size: string]: unknown };
+  description: string;
+  [extra: string]: unknown;
+};
+
+export type CurrentlyPlaying = {
+  id: number;
+  index: number;
+  paused: boolean;
+  currentTime: number;
+  ended: boolean;
+  collapsed: boolean;
+};
+
+export type MenuKind = 'ARTICLE' | 'AUDIO' | 'VIDEO';
+
+export type MenuState = {
+  type: MenuKind | null;
+  data: { item?: Article | Track | Video };
+  position: number;
+};
+
+export type ArticlesState = {
+  collection: Article[];
+  status: FeedStatus;
+  query: string;
+  categories: {
+    collection: Category[];
+    status: FeedStatus;
+    selected: number;
+  };
+};
+
+export type AudiosState = {
+  collection: Track[];
+  status: FeedStatus;
+  currentlyPlaying: CurrentlyPlaying;
+  downloaded: string[];
+};
+
+export type VideosState = {
+  collection: Video[];
+  status: FeedStatus;
+  query: string;
+};
+
+export type SavedState = {
+  articles: Article[];
+  audios: Track[];
+  videos: Video[];
+};
+
+export type RootState = {
+  articles: ArticlesState;
+  audios: AudiosState;
+  videos: VideosState;
+  menu: MenuState;
+  saved: SavedState;
+};

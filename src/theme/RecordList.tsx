@@ -1,0 +1,70 @@
+import { FlashList } from '@shopify/flash-list';
+import { type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { DataSource } from '../state/dataSource';
+import type { RowLayout } from './LayoutUtil';
+
+export type RecordListFooter = 'fetching' | 'space' | null;
+
+export type RecordListProps<T extends { id: number | string }> = {
+  dataProvider: DataSource<T>;
+  /** The fixed row size, read anew for every row (a LayoutUtil provider). */
+  layout: () => RowLayout;
+  /**
+   * Draws one row. The list redraws its rows when this function changes, so a screen whose rows
+   * depend on more than the record (saved marks, the playing track) makes it anew when those change.
+   */
+  renderRow(item: T, index: number): ReactElement;
+  onEndReached?(): void;
+  footer?: RecordListFooter;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+const keyExtractor = (item: { id: number | string }) => String(item.id);
+
+/** The one list every feed and saved list uses: fixed-size rows, a margin of 3, a footer. */
+export function RecordList<T extends { id: number | string }>({
+  dataProvider,
+  layout,
+  renderRow,
+  onEndReached,
+  footer = null,
+  testID,
+  accessibilityLabel,
+}: RecordListProps<T>) {
+  return (
+    <FlashList<T>
+      data={dataProvider.rows}
+      extraData={renderRow}
+      keyExtractor={keyExtractor}
+      renderItem={({ item, index }) => {
+        const { width, height } = layout();
+        return <View style={{ width, height }}>{renderRow(item, index)}</View>;
+      }}
+      onEndReached={onEndReached}
+      ListFooterComponent={renderFooter(footer)}
+      contentContainerStyle={styles.content}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
+
+function renderFooter(footer: RecordListFooter) {
+  if (footer === 'fetching') {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator size="large" color="black" />
+      </View>
+    );
+  }
+  if (footer === 'space') return <View style={styles.footer} />;
+  return null;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 3 },
+  footer: { height: 60, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,222 @@
+import { initialFeedStatus } from '../state/initialState';
+import type { RootState, Video } from '../state/types';
+import {
+  fetchMoreVideos,
+  prepareSingleVideoScreen,
+  saveVideo,
+  searchVideos,
+  toggleIsVideosSearchON,
+  unsaveVideo,
+} from './feed';
+import { createFakeIndex, makeVideoStore, settle, video, videoPage } from './testSupport';
+
+const videosState = (fields: Partial<RootState['videos']>) =>
+  ({
+    videos: { collection: [], status: initialFeedStatus, query: '', ...fields },
+  }) as Partial<RootState>;
+
+describe('the index request', () => {
+  it.each([
+    { held: 0, query: '', offset: '0' },
+    { held: 10, query: '', offset: '10' },
+    { held: 20, query: 'jazz', offset: '20' },
+    { held: 0, query: 'rock & roll #1', offset: '0' },
+    { held: 0, query: ' Ünïcødé  live ', offset: '0' },
+    { held: 0, query: 'a=b&q=c?d/e+f%', offset: '0' },
+  ])('with $held held and query "$query"', async ({ held, query, offset }) => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(
+      index.fetch,
+      videosState({ collection: videoPage(0, held), query }),
+    );
+    void store.dispatch(fetchMoreVideos());
+
+    expect(index.requests).toHaveLength(1);
+    const { url, headers } = index.requests[0];
+    expect(url.pathname).toBe('/api/videos/');
+    expect([...url.searchParams.keys()]).toEqual(['number', 'offset', 'q']);
+    expect(url.searchParams.get('number')).toBe('10');
+    expect(url.searchParams.get('offset')).toBe(offset);
+    expect(url.searchParams.get('q')).toBe(query);
+    expect(headers).toEqual({ Accept: 'application/json' });
+  });
+
+  it('appends each page in the order received and goes idle', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch);
+    void store.dispatch(fetchMoreVideos());
+    expect(store.getState().videos.status).toMatchObject({ isFetching: true, errorFetching: false });
+    await index.requests[0].answer(videoPage(0));
+    void store.dispatch(fetchMoreVideos());
+    await index.requests[1].answer(videoPage(10));
+
+    const { collection, status } = store.getState().videos;
+    expect(collection.map((v) => v.title)).toEqual(videoPage(0, 20).map((v) => v.title));
+    expect(status.isFetching).toBe(false);
+  });
+
+  it('keeps a record exactly as received, unread fields included', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch);
+    const odd = { ...video(1), thumbnails: { high: 'h.jpg' }, channel: { name: 'Q' } };
+    void store.dispatch(fetchMoreVideos());
+    await index.requests[0].answer([odd]);
+    expect(store.getState().videos.collection).toEqual([odd]);
+  });
+
+  it('sends nothing and dispatches nothing while a page is under way', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch);
+    void store.dispatch(fetchMoreVideos());
+    const before = store.getState();
+    await store.dispatch(fetchMoreVideos());
+    expect(index.requests).toHaveLength(1);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('takes a page sent with an error status, since only the body counts', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch);
+    void store.dispatch(fetchMoreVideos());
+    await index.requests[0].answer(videoPage(0, 2), 500);
+    expect(store.getState().videos.collection).toHaveLength(2);
+  });
+});
+
+describe('a failed fetch', () => {
+  it.each<[string, (req: ReturnType<typeof createFakeIndex>['requests'][0]) => Promise<void>]>([
+    ['a network failure', (req) => req.fail()],
+    ['a body that is not JSON', (req) => req.answer('<html>oops</html>', 502)],
+    ['an error object', (req) => req.answer({ code: 'bad_param', message: 'offset' }, 400)],
+    ['null', (req) => req.answer(null)],
+    ['an array with a record lacking its id', (req) => req.answer([{ ...video(1), id: 7 }])],
+    ['an array with a record lacking thumbnails', (req) => req.answer([{ ...video(1), thumbnails: null }])],
+  ])('%s is logged, flagged and appends nothing', async (_name, respond) => {
+    const index = createFakeIndex();
+    const held = videoPage(0, 10);
+    const { store, log } = makeVideoStore(index.fetch, videosState({ collection: held, query: 'q' }));
+    void store.dispatch(fetchMoreVideos());
+    await respond(index.requests[0]);
+
+    const { collection, status, query } = store.getState().videos;
+    expect(collection).toBe(held);
+    expect(query).toBe('q');
+    expect(status).toEqual({ isFetching: false, errorFetching: true, isSearchON: false });
+    expect(log.warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('is cleared by the next fetch', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch);
+    void store.dispatch(fetchMoreVideos());
+    await index.requests[0].fail();
+    void store.dispatch(fetchMoreVideos());
+    expect(store.getState().videos.status).toMatchObject({ isFetching: true, errorFetching: false });
+  });
+
+  it('an empty page flags nothing and the next fetch asks for the same offset', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch, videosState({ collection: videoPage(0) }));
+    void store.dispatch(fetchMoreVideos());
+    await index.requests[0].answer([]);
+    expect(store.getState().videos.status.errorFetching).toBe(false);
+    void store.dispatch(fetchMoreVideos());
+    expect(index.requests[1].url.searchParams.get('offset')).toBe('10');
+  });
+});
+
+describe('a search started while a page is under way', () => {
+  it('drops the late page and fetches the new query from offset 0 at once', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch, videosState({ collection: videoPage(0) }));
+    void store.dispatch(fetchMoreVideos());
+    void store.dispatch(searchVideos('blues'));
+    expect(index.requests).toHaveLength(1);
+
+    await index.requests[0].answer(videoPage(10));
+    expect(store.getState().videos.collection).toEqual([]);
+    expect(index.requests).toHaveLength(2);
+    expect(index.requests[1].url.searchParams.get('offset')).toBe('0');
+    expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
+
+    await index.requests[1].answer([video(99)]);
+    expect(store.getState().videos.collection).toEqual([video(99)]);
+    expect(store.getState().videos.status.isFetching).toBe(false);
+  });
+
+  it('does not end on the error flag when the late request fails', async () => {
+    const index = createFakeIndex();
+    const { store, log } = makeVideoStore(index.fetch);
+    void store.dispatch(fetchMoreVideos());
+    void store.dispatch(searchVideos('blues'));
+    await index.requests[0].fail();
+
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
+    await index.requests[1].answer([video(5)]);
+    expect(store.getState().videos.status).toMatchObject({ isFetching: false, errorFetching: false });
+    expect(store.getState().videos.collection).toEqual([video(5)]);
+  });
+
+  it('a search with no page under way sends exactly one request', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(index.fetch, videosState({ collection: videoPage(0) }));
+    void store.dispatch(searchVideos('a'));
+    await index.requests[0].answer([]);
+    await settle();
+    expect(index.requests).toHaveLength(1);
+    expect(store.getState().videos.query).toBe('a');
+  });
+});
+
+describe('search flag and opening a video', () => {
+  it('toggling twice answers true then false and leaves the flag as it was', () => {
+    const { store } = makeVideoStore(createFakeIndex().fetch);
+    expect(store.dispatch(toggleIsVideosSearchON())).toBe(true);
+    expect(store.dispatch(toggleIsVideosSearchON())).toBe(false);
+    expect(store.getState().videos.status.isSearchON).toBe(false);
+  });
+
+  it('with search off, leaves the feed untouched and answers false', () => {
+    const { store } = makeVideoStore(
+      createFakeIndex().fetch,
+      videosState({ collection: videoPage(0), query: 'kept' }),
+    );
+    const before = store.getState().videos;
+    expect(store.dispatch(prepareSingleVideoScreen())).toBe(false);
+    expect(store.getState().videos).toBe(before);
+  });
+
+  it('with search on, empties the feed, clears query and flag, and answers true', async () => {
+    const index = createFakeIndex();
+    const { store } = makeVideoStore(
+      index.fetch,
+      videosState({
+        collection: videoPage(0, 3),
+        query: 'jazz',
+        status: { ...initialFeedStatus, isSearchON: true },
+      }),
+    );
+    expect(store.dispatch(prepareSingleVideoScreen())).toBe(true);
+    expect(store.getState().videos).toEqual({
+      collection: [],
+      query: '',
+      status: { isFetching: false, errorFetching: false, isSearchON: false },
+    });
+    void store.dispatch(fetchMoreVideos());
+    expect(index.requests[0].url.search).toBe('?number=10&offset=0&q=');
+  });
+});
+
+describe('saving', () => {
+  it('keeps the whole record, and unsaving drops every entry with the id', () => {
+    const { store } = makeVideoStore(createFakeIndex().fetch);
+    const record: Video = { ...video(1), extra: { nested: true } };
+    store.dispatch(saveVideo(record));
+    store.dispatch(saveVideo(video(2)));
+    expect(store.getState().saved.videos).toEqual([video(2), record]);
+
+    store.dispatch(unsaveVideo({ ...video(1), title: 'another copy' }));
+    expect(store.getState().saved.videos).toEqual([video(2)]);
+  });
+});

@@ -1,0 +1,103 @@
+import type { AppThunk } from '../state/store';
+import type { Video } from '../state/types';
+import {
+  addVideosToCollection,
+  addVideoToSavedItems,
+  destroyVideosCollection,
+  removeVideoFromSavedItems,
+  setErrorFetchingVideos,
+  setIsFetchingVideos,
+  setIsVideosSearchON,
+  setVideosQuery,
+} from './actions';
+import { requestVideos } from './videoIndex';
+
+/** Asks the index for the page after the videos held, for the current query. */
+export const fetchMoreVideos =
+  (): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { fetch }) => {
+    const { collection, status, query } = getState().videos;
+    if (status.isFetching) return;
+    dispatch(setErrorFetchingVideos(false));
+    dispatch(setIsFetchingVideos(true));
+    const answer = await requestVideos(fetch, collection.length, query);
+    if (answer.ok) {
+      dispatch(receiveVideos(answer.videos, query));
+    } else if (getState().videos.query !== query) {
+      dispatch(dropStalePage(answer.failure));
+    } else {
+      dispatch(errorFetchingVideos(answer.failure));
+    }
+  };
+
+/** Appends a page whose query is still the current one; the offset is not compared. */
+export const receiveVideos =
+  (videos: Video[], requestQuery: string): AppThunk =>
+  (dispatch, getState) => {
+    if (requestQuery !== getState().videos.query) {
+      dispatch(dropStalePage(null));
+      return;
+    }
+    dispatch(addVideosToCollection(videos));
+    dispatch(setIsFetchingVideos(false));
+  };
+
+// A search started while the page was under way, and its own fetch was turned away by the guard;
+// fetch for the query now in force, so the list never waits on a query that was never sent.
+const dropStalePage =
+  (failure: string | null): AppThunk =>
+  (dispatch, _getState, { log }) => {
+    if (failure) log.warn(`Fetching videos failed: ${failure}`);
+    dispatch(setIsFetchingVideos(false));
+    void dispatch(fetchMoreVideos());
+  };
+
+export const errorFetchingVideos =
+  (failure: string): AppThunk =>
+  (dispatch, _getState, { log }) => {
+    log.warn(`Fetching videos failed: ${failure}`);
+    dispatch(setIsFetchingVideos(false));
+    dispatch(setErrorFetchingVideos(true));
+  };
+
+/** Flips the search flag and returns the new value, for the header that asked. */
+export const toggleIsVideosSearchON = (): AppThunk<boolean> => (dispatch, getState) => {
+  const isSearchON = !getState().videos.status.isSearchON;
+  dispatch(setIsVideosSearchON(isSearchON));
+  return isSearchON;
+};
+
+/** A new search: from offset 0 for the submitted text. */
+export const searchVideos =
+  (query: string): AppThunk<Promise<void>> =>
+  (dispatch) => {
+    dispatch(destroyVideosCollection());
+    dispatch(setVideosQuery(query));
+    return dispatch(fetchMoreVideos());
+  };
+
+/**
+ * Run before a video opens: search results are dropped and the feed goes back to the unfiltered
+ * index. Returns whether search was on.
+ */
+export const prepareSingleVideoScreen = (): AppThunk<boolean> => (dispatch, getState) => {
+  const wasSearchON = getState().videos.status.isSearchON;
+  if (wasSearchON) {
+    dispatch(destroyVideosCollection());
+    dispatch(setIsVideosSearchON(false));
+    dispatch(setVideosQuery(''));
+  }
+  return wasSearchON;
+};
+
+export const saveVideo =
+  (video: Video): AppThunk =>
+  (dispatch) => {
+    dispatch(addVideoToSavedItems(video));
+  };
+
+export const unsaveVideo =
+  (video: Video): AppThunk =>
+  (dispatch) => {
+    dispatch(removeVideoFromSavedItems(video));
+  };
