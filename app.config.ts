@@ -1,5 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+const splash = {
+  image: './assets/splash.png',
+  resizeMode: 'cover',
+  backgroundColor: '#ffffff',
+} as const;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillora',
@@ -8,7 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/splash.png', resizeMode: 'cover', backgroundColor: '#ffffff' },
   ios: {
     bundleIdentifier: 'com.quillora.app',
     supportsTablet: true,
@@ -24,7 +29,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.POST_NOTIFICATIONS',
     ],
   },
-  web: { name: 'Quillora', shortName: 'Quillora', bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  plugins: ['expo-font'],
+  web: {
+    name: 'Quillora',
+    shortName: 'Quillora',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icon.png',
+    splash: splash,
+  },
+  plugins: ['expo-font', ['expo-splash-screen', { ...splash, imageWidth: 200 }]],
   extra: { displayName: 'Quillora' },
 });

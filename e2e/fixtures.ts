@@ -22,7 +22,7 @@ export const test = base.extend<{ app: Page; publisher: Publisher }, { server: {
       const server = await startServer({
         port: 0,
         host: '127.0.0.1',
-        distDir: join(__dirname, '..', 'dist'),
+        distDir: process.env.E2E_DIST_DIR ?? join(__dirname, '..', 'dist'),
         control: true,
       });
       await use(server);

@@ -14,6 +14,9 @@ export type SearchHeaderProps = {
   onChangeSearchText?: (text: string) => void;
 };
 
+/** What a searching screen puts into its route's params for its header. */
+export type SearchParams = Omit<SearchHeaderProps, 'title'>;
+
 export const headerBarHeight = () => (Platform.OS === 'android' ? 56 : 44);
 
 const glyph = (ios: string, other: string) => (Platform.OS === 'ios' ? ios : other);
@@ -143,3 +146,5 @@ const styles = StyleSheet.create({
   },
   clear: { flex: 0 },
 });
+
+export default SearchHeader;

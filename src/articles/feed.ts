@@ -5,12 +5,15 @@ import {
   addArticleCatsToCollection,
   addArticlesToCollection,
   addArticleToSavedItems,
+  destroyArticlesCollection,
   removeArticleFromSavedItems,
+  setArticlesQuery,
   setErrorFetchingArticleCats,
   setErrorFetchingArticles,
   setIsArticlesSearchON,
   setIsFetchingArticleCats,
   setIsFetchingArticles,
+  setSelectedArticleCat,
 } from './actions';
 import {
   CATEGORIES_PAGE_SIZE,
@@ -126,6 +129,25 @@ export const errorFetchingArticleCats = (): AppThunk => (dispatch) => {
   dispatch(setIsFetchingArticleCats(false));
   dispatch(setErrorFetchingArticleCats(true));
 };
+
+/** A new category empties the list and fetches its first page, keeping the search text. */
+export const changeArticleCategory =
+  (id: number): AppThunk =>
+  (dispatch, getState) => {
+    if (id === getState().articles.categories.selected) return;
+    dispatch(setSelectedArticleCat(id));
+    dispatch(destroyArticlesCollection());
+    void dispatch(fetchMoreArticles());
+  };
+
+/** A submitted (or withdrawn, '') search text: the list starts again from its first page. */
+export const searchArticles =
+  (text: string): AppThunk =>
+  (dispatch) => {
+    dispatch(destroyArticlesCollection());
+    dispatch(setArticlesQuery(text));
+    void dispatch(fetchMoreArticles());
+  };
 
 /** Flips the shared search flag and returns the new value, for the header that asked. */
 export const toggleIsArticlesSearchON = (): AppThunk<boolean> => (dispatch, getState) => {

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { IconSet } from '../theme/elements';
+import type { IconSet } from '../theme/icons';
 import PlayerTabBar from './PlayerTabBar';
 import type { MainTabsParams } from './routes';
 import { ArticlesStack, AudiosStack, LiveStack, SavedStack, VideosStack } from './stacks';

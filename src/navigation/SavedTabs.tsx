@@ -18,7 +18,11 @@ export default function SavedTabs() {
         tabBarLabelStyle: { margin: 0 },
       }}
     >
-      <TopTabs.Screen name="Articles" component={SavedArticlesScreen} options={{ title: 'Articles' }} />
+      <TopTabs.Screen
+        name="Articles"
+        component={SavedArticlesScreen}
+        options={{ title: 'Articles' }}
+      />
       <TopTabs.Screen name="Audios" component={SavedAudiosScreen} options={{ title: 'Audios' }} />
       <TopTabs.Screen name="Videos" component={SavedVideosScreen} options={{ title: 'Videos' }} />
     </TopTabs.Navigator>

@@ -1,5 +1,6 @@
 import Colors from '../theme/Colors';
-import { Icon, type IconSet } from '../theme/elements';
+import { Icon } from '../theme/elements';
+import type { IconSet } from '../theme/icons';
 
 type Props = { name: string; type?: IconSet; focused: boolean };
 

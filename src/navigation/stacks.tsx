@@ -4,8 +4,9 @@ import ArticleHeader from '../articles/ArticleHeader';
 import ArticleScreen from '../articles/ArticleScreen';
 import ArticlesScreen from '../articles/ArticlesScreen';
 import LiveScreen from '../articles/LiveScreen';
-import SearchHeader, { type SearchParams } from '../articles/SearchHeader';
+import { SearchHeader, type SearchHeaderProps } from '../articles/SearchHeader';
 import AudiosScreen from '../audio/AudiosScreen';
+import { VideosHeader } from '../videos/VideosHeader';
 import VideoScreen from '../videos/VideoScreen';
 import VideosScreen from '../videos/VideosScreen';
 import type {
@@ -21,7 +22,7 @@ import SavedTabs from './SavedTabs';
 const searchHeader =
   (title: string) =>
   ({ route }: { route: { params?: object } }) => {
-    const params = (route.params ?? {}) as SearchParams;
+    const params = (route.params ?? {}) as Omit<SearchHeaderProps, 'title'>;
     return (
       <SearchHeader
         title={title}
@@ -49,9 +50,12 @@ export function ArticlesStack() {
           header: ({ navigation, route }) => (
             <ArticleHeader
               onBack={() => navigation.goBack()}
-              onPressMenu={(pageY) => {
+              onPressMenu={(pageY: number) => {
                 const params = route.params as ArticlesStackParams['Article'] & {
-                  onPressMenu?: (post: ArticlesStackParams['Article']['post'], pageY: number) => void;
+                  onPressMenu?: (
+                    post: ArticlesStackParams['Article']['post'],
+                    pageY: number,
+                  ) => void;
                 };
                 params.onPressMenu?.(params.post, pageY);
               }}
@@ -83,7 +87,7 @@ export function VideosStack() {
       <Videos.Screen
         name="Videos"
         component={VideosScreen}
-        options={{ title: '🎞 Videos', header: searchHeader('🎞 Videos') }}
+        options={{ title: '🎞 Videos', header: ({ route }) => <VideosHeader route={route} /> }}
       />
       <Videos.Screen
         name="Video"

@@ -18,7 +18,12 @@ export type VideoListItemProps = {
 };
 
 /** One video in a list: picture, title and age, the menu button, and the saved mark. */
-export function VideoListItem({ video, onPress, onPressMenu, isActive = false }: VideoListItemProps) {
+export function VideoListItem({
+  video,
+  onPress,
+  onPressMenu,
+  isActive = false,
+}: VideoListItemProps) {
   const { saved } = useMapState(() => createCollectionListItemTypeMapState('videos'));
   const picture = video.thumbnails.medium;
   return (

@@ -3,7 +3,6 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RetryButton } from '../articles/RetryButton';
 import { setAudioPlayerCollapsed } from '../audio/playbackActions';
 import { useMenuOpener } from '../saved/useMenuOpener';
 import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
@@ -114,5 +113,3 @@ export default function VideosScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.listBG },
 });
-
-export { RetryButton };

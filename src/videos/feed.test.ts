@@ -45,7 +45,10 @@ describe('the index request', () => {
     const index = createFakeIndex();
     const { store } = makeVideoStore(index.fetch);
     void store.dispatch(fetchMoreVideos());
-    expect(store.getState().videos.status).toMatchObject({ isFetching: true, errorFetching: false });
+    expect(store.getState().videos.status).toMatchObject({
+      isFetching: true,
+      errorFetching: false,
+    });
     await index.requests[0].answer(videoPage(0));
     void store.dispatch(fetchMoreVideos());
     await index.requests[1].answer(videoPage(10));
@@ -90,11 +93,17 @@ describe('a failed fetch', () => {
     ['an error object', (req) => req.answer({ code: 'bad_param', message: 'offset' }, 400)],
     ['null', (req) => req.answer(null)],
     ['an array with a record lacking its id', (req) => req.answer([{ ...video(1), id: 7 }])],
-    ['an array with a record lacking thumbnails', (req) => req.answer([{ ...video(1), thumbnails: null }])],
+    [
+      'an array with a record lacking thumbnails',
+      (req) => req.answer([{ ...video(1), thumbnails: null }]),
+    ],
   ])('%s is logged, flagged and appends nothing', async (_name, respond) => {
     const index = createFakeIndex();
     const held = videoPage(0, 10);
-    const { store, log } = makeVideoStore(index.fetch, videosState({ collection: held, query: 'q' }));
+    const { store, log } = makeVideoStore(
+      index.fetch,
+      videosState({ collection: held, query: 'q' }),
+    );
     void store.dispatch(fetchMoreVideos());
     await respond(index.requests[0]);
 
@@ -111,7 +120,10 @@ describe('a failed fetch', () => {
     void store.dispatch(fetchMoreVideos());
     await index.requests[0].fail();
     void store.dispatch(fetchMoreVideos());
-    expect(store.getState().videos.status).toMatchObject({ isFetching: true, errorFetching: false });
+    expect(store.getState().videos.status).toMatchObject({
+      isFetching: true,
+      errorFetching: false,
+    });
   });
 
   it('an empty page flags nothing and the next fetch asks for the same offset', async () => {
@@ -154,7 +166,10 @@ describe('a search started while a page is under way', () => {
     expect(log.warn).toHaveBeenCalledTimes(1);
     expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
     await index.requests[1].answer([video(5)]);
-    expect(store.getState().videos.status).toMatchObject({ isFetching: false, errorFetching: false });
+    expect(store.getState().videos.status).toMatchObject({
+      isFetching: false,
+      errorFetching: false,
+    });
     expect(store.getState().videos.collection).toEqual([video(5)]);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
@@ -46,16 +46,18 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
   const [shownFull, setShownFull] = useState(false);
   const [startAt, setStartAt] = useState(0);
   const screen = useWindowDimensions();
+  // The web view's callbacks outlive renders, so they read the latest props from here.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
-  const active = () => (shownFull ? full.current : inline.current);
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  // Only one of the two players exists at a time.
+  const activePlayer = () => full.current ?? inline.current;
 
   // Switching between inline and full screen builds a new player, so it starts where the other was.
   const switchTo = (toFull: boolean) => {
-    const from = activeRef.current();
+    const from = activePlayer();
     const answer = readyRef.current && from ? from.getCurrentTime() : Promise.resolve(startAt);
     void answer
       .catch(() => startAt)
@@ -73,37 +75,33 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fullscreen]);
 
-  useImperativeHandle(
-    ref,
-    () => {
-      const ask = (read: (player: YoutubeIframeRef) => Promise<number>) => {
-        const player = activeRef.current();
-        // Before the page is ready the library's answers never come, so nothing is asked.
-        return readyRef.current && player ? read(player) : Promise.reject(new Error('not ready'));
-      };
-      return {
-        seekTo: (seconds) => {
-          if (readyRef.current) activeRef.current()?.seekTo(Number(seconds) || 0, true);
-        },
-        getDuration: () => ask((player) => player.getDuration()),
-        getCurrentTime: () => ask((player) => player.getCurrentTime()),
-        reload: () => {
-          if (Platform.OS !== 'ios') return;
-          readyRef.current = false;
-          setStartAt(0);
-          setGeneration((n) => n + 1);
-        },
-      };
-    },
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const ask = (read: (player: YoutubeIframeRef) => Promise<number>) => {
+      const player = activePlayer();
+      // Before the page is ready the library's answers never come, so nothing is asked.
+      return readyRef.current && player ? read(player) : Promise.reject(new Error('not ready'));
+    };
+    return {
+      seekTo: (seconds) => {
+        if (readyRef.current) activePlayer()?.seekTo(Number(seconds) || 0, true);
+      },
+      getDuration: () => ask((player) => player.getDuration()),
+      getCurrentTime: () => ask((player) => player.getCurrentTime()),
+      reload: () => {
+        if (Platform.OS !== 'ios') return;
+        readyRef.current = false;
+        setStartAt(0);
+        setGeneration((n) => n + 1);
+      },
+    };
+  }, []);
 
   if (!VIDEO_ID.test(videoId)) return <View style={[styles.area, { height }]} />;
 
-  const player = (playerRef: typeof inline, playerHeight: number, width?: number) => (
+  const player = (isFull: boolean, playerHeight: number, width?: number) => (
     <YoutubeIframe
       key={`${generation}-${shownFull}`}
-      ref={playerRef}
+      ref={isFull ? full : inline}
       height={playerHeight}
       width={width}
       videoId={videoId}
@@ -115,7 +113,7 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
         readyRef.current = true;
         latest.current.onReady();
       }}
-      onChangeState={(state) => {
+      onChangeState={(state: PLAYER_STATES) => {
         const name = STATE_NAMES[state];
         if (name) latest.current.onStateChange(name);
       }}
@@ -124,7 +122,7 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
 
   return (
     <View style={[styles.area, { height }]}>
-      {shownFull ? null : player(inline, height)}
+      {shownFull ? null : player(false, height)}
       <Modal
         visible={shownFull}
         animationType="fade"
@@ -132,7 +130,7 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
         onRequestClose={() => switchTo(false)}
       >
         <View style={styles.fullArea}>
-          {shownFull ? player(full, screen.height, screen.width) : null}
+          {shownFull ? player(true, screen.height, screen.width) : null}
         </View>
       </Modal>
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 
 import { loadIframeApi, YT_STATE, type YtPlayer } from './iframeApi';
 import type { YoutubePlayerParams, YoutubePlayerProps, YoutubePlayerState } from './types';
@@ -38,7 +38,9 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
   const inFullscreenRef = useRef(false);
   // The player's event handlers outlive renders, so they read the latest props from here.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
 
   useEffect(() => {
     const host = hostRef.current;
@@ -139,23 +141,19 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
     frame.requestFullscreen().catch(() => latest.current.onFullscreenChange(false));
   }, [fullscreen]);
 
-  useImperativeHandle(
-    ref,
-    () => {
-      const ask = (read: (player: YtPlayer) => number) => {
-        const player = playerRef.current;
-        return player ? Promise.resolve(read(player)) : Promise.reject(new Error('not ready'));
-      };
-      return {
-        seekTo: (seconds) => playerRef.current?.seekTo(seconds, true),
-        getDuration: () => ask((player) => player.getDuration()),
-        getCurrentTime: () => ask((player) => player.getCurrentTime()),
-        // Playing an ended video starts it again; there is nothing to reload.
-        reload: () => undefined,
-      };
-    },
-    [],
-  );
+  useImperativeHandle(ref, () => {
+    const ask = (read: (player: YtPlayer) => number) => {
+      const player = playerRef.current;
+      return player ? Promise.resolve(read(player)) : Promise.reject(new Error('not ready'));
+    };
+    return {
+      seekTo: (seconds) => playerRef.current?.seekTo(seconds, true),
+      getDuration: () => ask((player) => player.getDuration()),
+      getCurrentTime: () => ask((player) => player.getCurrentTime()),
+      // Playing an ended video starts it again; there is nothing to reload.
+      reload: () => undefined,
+    };
+  }, []);
 
   return <div ref={hostRef} style={{ width: '100%', height, backgroundColor: '#000' }} />;
 }

@@ -22,7 +22,8 @@ export type YoutubePlayerHandle = {
   reload(): void;
 };
 
-export type YoutubePlayerState = 'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
+export type YoutubePlayerState =
+  'unstarted' | 'ended' | 'playing' | 'paused' | 'buffering' | 'cued';
 
 export type YoutubePlayerProps = {
   videoId: string;

@@ -1,0 +1,86 @@
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useMapState } from '../state/hooks';
+import { createArticleCategoryListMapState } from '../state/mapState';
+import type { Category } from '../state/types';
+import Colors from '../theme/Colors';
+import { Button } from '../theme/elements';
+
+import { changeArticleCategory, fetchMoreArticleCats } from './feed';
+import { decode } from './format';
+import { RetryButton } from './RetryButton';
+
+const keyExtractor = (category: Category) => String(category.id);
+
+/** The horizontal bar of categories above the Articles list; "Latest" first. */
+export default function ArticleCategoryList() {
+  const dispatch = useAppDispatch();
+  const { status, collection, selected } = useMapState(createArticleCategoryListMapState);
+
+  const fetchMore = useCallback(() => void dispatch(fetchMoreArticleCats()), [dispatch]);
+
+  // Runs before the screen's own first fetch (children's effects run first), so the
+  // categories request goes out before the posts request.
+  useEffect(() => {
+    fetchMore();
+  }, [fetchMore]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Category }) => {
+      const isSelected = item.id === selected;
+      return (
+        <Button
+          type="clear"
+          title={decode(item.name)}
+          disabled={isSelected}
+          onPress={() => dispatch(changeArticleCategory(item.id))}
+          containerStyle={styles.cellContainer}
+          buttonStyle={styles.cell}
+          titleStyle={styles.cellTitle}
+          disabledTitleStyle={styles.selectedTitle}
+        />
+      );
+    },
+    [dispatch, selected],
+  );
+
+  let content;
+  if (collection.length > 0) {
+    content = (
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={collection}
+        extraData={selected}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        onEndReached={fetchMore}
+        accessibilityLabel="Categories"
+      />
+    );
+  } else if (status.isFetching) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="black" />
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.centre}>
+        <RetryButton onPress={fetchMore} compact />
+      </View>
+    );
+  }
+
+  return <View style={styles.bar}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 40, backgroundColor: Colors.categoriesBG },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cellContainer: { flex: 0, height: 40 },
+  cell: { height: 40, paddingHorizontal: 12, paddingVertical: 0 },
+  cellTitle: { fontFamily: 'Quicksand-Regular', fontSize: 15, color: Colors.primary },
+  selectedTitle: { fontFamily: 'Quicksand-Bold', color: Colors.categoriesHighlight },
+});

@@ -1,0 +1,122 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+
+import { setAudioPlayerCollapsed } from '../audio/playbackActions';
+import type { ArticlesStackParams } from '../navigation/routes';
+import { useMenuOpener } from '../saved/useMenuOpener';
+import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
+import { createCollectionListTypeMapState } from '../state/mapState';
+import type { Article } from '../state/types';
+import Colors from '../theme/Colors';
+import LayoutUtil from '../theme/LayoutUtil';
+import { RecordList } from '../theme/RecordList';
+
+import ArticleCategoryList from './ArticleCategoryList';
+import ArticleListItem from './ArticleListItem';
+import { fetchMoreArticles, searchArticles, toggleIsArticlesSearchON } from './feed';
+import { RetryButton } from './RetryButton';
+import type { SearchParams } from './SearchHeader';
+
+type Props = StackScreenProps<ArticlesStackParams, 'Articles'>;
+
+type RowHandlers = { onPress(): void; onPressMenu(event: GestureResponderEvent): void };
+
+/** The Articles tab: the categories bar above the posts of the selected category and search. */
+export default function ArticlesScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { itemCount, status, dataProvider } = useMapState(() =>
+    createCollectionListTypeMapState('articles'),
+  );
+  const openMenu = useMenuOpener<Article>('ARTICLE');
+  // The header reads its callbacks and flag from the route's params.
+  const setHeaderParams = useCallback(
+    (params: Partial<SearchParams>) => navigation.setParams(params as never),
+    [navigation],
+  );
+
+  const fetchMore = useCallback(() => void dispatch(fetchMoreArticles()), [dispatch]);
+
+  const changeSearchText = useCallback(
+    (text: string) => dispatch(searchArticles(text)),
+    [dispatch],
+  );
+
+  const toggleIsSearchON = useCallback(() => {
+    const isSearchON = dispatch(toggleIsArticlesSearchON());
+    setHeaderParams({ isSearchON });
+    if (isSearchON) dispatch(setAudioPlayerCollapsed(true));
+  }, [dispatch, setHeaderParams]);
+
+  const viewItem = useCallback(
+    (post: Article) => navigation.navigate('Article', { post }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    fetchMore();
+    setHeaderParams({
+      toggleIsSearchON,
+      onChangeSearchText: changeSearchText,
+      isSearchON: store.getState().articles.status.isSearchON,
+    });
+    // First show only: coming back from an article does not run this again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // One pair of handlers per record, so rows already drawn keep equal props when a page is added.
+  const renderRow = useMemo(() => {
+    const handlers = new WeakMap<Article, RowHandlers>();
+    return (article: Article) => {
+      let rowHandlers = handlers.get(article);
+      if (!rowHandlers) {
+        rowHandlers = {
+          onPress: () => viewItem(article),
+          onPressMenu: (event) => openMenu(article, event),
+        };
+        handlers.set(article, rowHandlers);
+      }
+      return <ArticleListItem article={article} {...rowHandlers} />;
+    };
+  }, [viewItem, openMenu]);
+
+  let body;
+  if (itemCount > 0) {
+    body = (
+      <RecordList
+        dataProvider={dataProvider}
+        layout={LayoutUtil.getPostLayoutProvider}
+        renderRow={renderRow}
+        onEndReached={fetchMore}
+        footer={status.isFetching ? 'fetching' : 'space'}
+        accessibilityLabel="Articles"
+      />
+    );
+  } else if (status.isFetching) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color="black" />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <RetryButton onPress={fetchMore} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ArticleCategoryList />
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.listBG },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,79 @@
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+
+import { useMapState } from '../state/hooks';
+import { createCollectionListItemTypeMapState } from '../state/mapState';
+import type { Track } from '../state/types';
+import Colors from '../theme/Colors';
+import { scFormat } from '../theme/dates';
+import { Button, Icon, ListItem } from '../theme/elements';
+import { AudioPlayOverlay } from './AudioPlayOverlay';
+import { getArtworkSource, getAudioFileName } from './catalogue';
+
+export type AudioListItemProps = {
+  track: Track;
+  onPress(): void;
+  /** Given the press, from which the menu reads its height. */
+  onPressMenu(event: GestureResponderEvent): void;
+};
+
+const ARTWORK_SIZE = 100;
+
+/** One track in a list: artwork with its play control, title and date, menu, saved and offline marks. */
+export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProps) {
+  const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
+  const isSaved = saved.includes(track.id);
+  const isDownloaded = downloaded.includes(getAudioFileName(track));
+  return (
+    <View style={styles.container}>
+      <ListItem onPress={onPress} accessibilityLabel={track.title} containerStyle={styles.row}>
+        <AudioPlayOverlay source={getArtworkSource(track)} size={ARTWORK_SIZE} id={track.id} />
+        <ListItem.Content style={styles.content}>
+          <ListItem.Title numberOfLines={3} style={styles.title}>
+            {track.title}
+          </ListItem.Title>
+          <ListItem.Subtitle>{scFormat(track.created_at)}</ListItem.Subtitle>
+        </ListItem.Content>
+      </ListItem>
+      <Button
+        type="clear"
+        accessibilityLabel="More options"
+        icon={{ name: 'more-vert', type: 'material', color: Colors.secondary }}
+        onPress={onPressMenu}
+        containerStyle={styles.menu}
+      />
+      {isSaved || isDownloaded ? (
+        <View style={styles.marks} pointerEvents="none">
+          {isSaved ? (
+            <Icon
+              testID="saved-mark"
+              name="bookmark-check"
+              type="material-community"
+              color={Colors.secondary}
+            />
+          ) : null}
+          {isDownloaded ? (
+            <Icon testID="offline-mark" name="offline-pin" type="material" color={Colors.secondary} />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default AudioListItem;
+
+const styles = StyleSheet.create({
+  container: { height: 120, backgroundColor: Colors.mainBG },
+  row: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingLeft: 10,
+    paddingRight: 35,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.mainBorder,
+  },
+  content: { flex: 1, paddingLeft: 10 },
+  title: { fontFamily: 'Quicksand-Medium', fontSize: 16, color: Colors.primary, textAlign: 'left' },
+  menu: { position: 'absolute', top: 0, right: 0, flex: 0 },
+  marks: { position: 'absolute', bottom: 4, right: 4, flexDirection: 'row' },
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost } from './AlertHost';
+import { createAlertQueue } from './alertQueue';
+
+function setup() {
+  const queue = createAlertQueue();
+  render(<AlertHost queue={queue} />);
+  const show: typeof queue.show = (...args) => act(() => queue.show(...args));
+  return { queue, show };
+}
+
+describe('AlertHost', () => {
+  it('draws nothing until an alert is raised', () => {
+    setup();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('shows title, message and buttons, and runs only the pressed button', () => {
+    const { show } = setup();
+    const onCancel = jest.fn();
+    const onYes = jest.fn();
+    show('Delete downloaded file?', 'Are you sure you want to delete "Episode 1"?', [
+      { text: 'Cancel', style: 'cancel', onPress: onCancel },
+      { text: 'Yes', style: 'destructive', onPress: onYes },
+    ]);
+
+    expect(screen.getByRole('alertdialog', { name: 'Delete downloaded file?' })).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete "Episode 1"?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+
+    expect(onYes).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('gives a title-only alert one OK button that closes it', () => {
+    const { show } = setup();
+    show('Sharing is not available in this browser');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('queues a second alert behind the first instead of replacing it', () => {
+    const { show } = setup();
+    show('First');
+    show('Second');
+    expect(screen.queryByRole('alertdialog', { name: 'Second' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('alertdialog', { name: 'Second' })).toBeTruthy();
+  });
+
+  it('ignores a late answer to an alert that is already closed', () => {
+    const { queue, show } = setup();
+    const onFirst = jest.fn();
+    show('First', undefined, [{ text: 'Done', onPress: onFirst }]);
+    const first = queue.current()!;
+    show('Second');
+    act(() => queue.answer(first.id, first.buttons[0]));
+    act(() => queue.answer(first.id, first.buttons[0]));
+    expect(onFirst).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('alertdialog', { name: 'Second' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SeekBar } from '../audio/SeekBar';
+import { config } from '../config';
+import {
+  YoutubePlayer,
+  type YoutubePlayerHandle,
+  type YoutubePlayerParams,
+  type YoutubePlayerState,
+} from '../platform/youtube';
+import type { Video } from '../state/types';
+import Colors from '../theme/Colors';
+import { Button } from '../theme/elements';
+import { CONTROL_ROW_HEIGHT } from './videoLayout';
+
+/** How often the length and position are asked while the player is shown. */
+export const PROGRESS_POLL_MS = 500;
+
+const PLAYER_PARAMS: YoutubePlayerParams = {
+  loop: false,
+  controls: 0,
+  modestbranding: 1,
+  showinfo: false,
+  rel: 0,
+  apiKey: config.ytPlayerKey,
+};
+
+export type VideoPlayerProps = {
+  video: Video;
+  /** Height of the video itself, above the control row. */
+  videoHeight: number;
+};
+
+/** The embedded player for one video with the app's own control row below it. */
+export function VideoPlayer({ video, videoHeight }: VideoPlayerProps) {
+  const [fullscreen, setFullscreen] = useState(false);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [paused, setPaused] = useState(false);
+  const [ended, setEnded] = useState(false);
+  const player = useRef<YoutubePlayerHandle>(null);
+  // While the bar is dragged the timer asks nothing; a ref, since the timer outlives renders.
+  const isSeeking = useRef(false);
+
+  useEffect(() => {
+    // Answers that come after the player closed must change nothing.
+    let shown = true;
+    const timer = setInterval(() => {
+      const handle = player.current;
+      if (!shown || isSeeking.current || !handle) return;
+      handle.getDuration().then(
+        (seconds) => shown && setDuration(seconds),
+        () => undefined,
+      );
+      handle.getCurrentTime().then(
+        (seconds) => shown && setCurrentTime(seconds),
+        () => undefined,
+      );
+    }, PROGRESS_POLL_MS);
+    return () => {
+      shown = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const onStateChange = useCallback((state: YoutubePlayerState) => {
+    if (state !== 'ended') return;
+    setEnded(true);
+    setPaused(true);
+  }, []);
+
+  const onFullscreenChange = useCallback((isFull: boolean) => {
+    setFullscreen(isFull);
+    setPaused(false);
+  }, []);
+
+  const onProgress = useCallback((progress: { duration: number; currentTime: number }) => {
+    setDuration(progress.duration);
+    setCurrentTime(progress.currentTime);
+  }, []);
+
+  const replay = () => {
+    setPaused(false);
+    setDuration(0);
+    setCurrentTime(0);
+    setEnded(false);
+    player.current?.reload();
+  };
+
+  const startSeeking = () => {
+    isSeeking.current = true;
+    setPaused(true);
+  };
+
+  const finishSeeking = (ms: number) => {
+    player.current?.seekTo(ms / 1000);
+    isSeeking.current = false;
+    setPaused(false);
+  };
+
+  let mainControl: { label: string; icon: string; onPress(): void };
+  if (ended) mainControl = { label: 'Replay video', icon: 'reload', onPress: replay };
+  else if (paused)
+    mainControl = { label: 'Play video', icon: 'play', onPress: () => setPaused(false) };
+  else mainControl = { label: 'Pause video', icon: 'pause', onPress: () => setPaused(true) };
+
+  return (
+    <View style={styles.player}>
+      <YoutubePlayer
+        ref={player}
+        videoId={video.id}
+        paused={paused}
+        fullscreen={fullscreen}
+        height={videoHeight}
+        params={PLAYER_PARAMS}
+        onReady={() => setEnded(false)}
+        onStateChange={onStateChange}
+        onFullscreenChange={onFullscreenChange}
+        onProgress={onProgress}
+      />
+      <View style={styles.controls}>
+        <View style={styles.side}>
+          <Button
+            type="clear"
+            accessibilityLabel={mainControl.label}
+            icon={{ name: mainControl.icon, type: 'material-community', color: Colors.primary }}
+            onPress={mainControl.onPress}
+          />
+        </View>
+        <View style={styles.middle}>
+          <SeekBar
+            currentTime={currentTime * 1000}
+            totalDuration={duration * 1000}
+            onSlidingStart={startSeeking}
+            onSlidingComplete={finishSeeking}
+          />
+        </View>
+        <View style={styles.side}>
+          <Button
+            type="clear"
+            accessibilityLabel="Full screen"
+            icon={{ name: 'fullscreen', type: 'material-community', color: Colors.primary }}
+            onPress={() => setFullscreen(true)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export default VideoPlayer;
+
+const styles = StyleSheet.create({
+  player: { flex: 1, width: '100%' },
+  controls: {
+    height: CONTROL_ROW_HEIGHT,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  middle: { width: '80%', alignItems: 'center', justifyContent: 'center' },
+});

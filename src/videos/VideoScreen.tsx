@@ -1,0 +1,161 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useState } from 'react';
+import {
+  LayoutAnimation,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { VideosStackParams } from '../navigation/routes';
+import { useMenuOpener } from '../saved/useMenuOpener';
+import { useAppDispatch, useMapState } from '../state/hooks';
+import { createCollectionListTypeMapState } from '../state/mapState';
+import type { Video } from '../state/types';
+import Colors from '../theme/Colors';
+import { Button, Icon, Text } from '../theme/elements';
+import LayoutUtil from '../theme/LayoutUtil';
+import { VideoListItem } from './VideoListItem';
+import { VideoPlayer } from './VideoPlayer';
+import { VideosBody } from './VideosBody';
+import { fetchMoreVideos } from './feed';
+import { CONTROL_ROW_HEIGHT, descriptionLimit, playerAreaHeight } from './videoLayout';
+
+type Props = StackScreenProps<VideosStackParams, 'Video'>;
+
+const DESCRIPTION_ANIMATION = {
+  duration: 300,
+  create: { type: LayoutAnimation.Types.linear, property: LayoutAnimation.Properties.scaleXY },
+  update: { type: LayoutAnimation.Types.linear, property: LayoutAnimation.Properties.scaleXY },
+  delete: { type: LayoutAnimation.Types.linear, property: LayoutAnimation.Properties.scaleXY },
+};
+
+/** One video playing, its title and description, and the feed below to switch videos in place. */
+export default function VideoScreen({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const [video, setVideo] = useState<Video>(route.params.video);
+  const [isInfoCollapsed, setIsInfoCollapsed] = useState(true);
+  const [containerWidth, setContainerWidth] = useState<number>();
+  const [titleHeight, setTitleHeight] = useState<number>();
+  const { itemCount, status, dataProvider } = useMapState(() =>
+    createCollectionListTypeMapState('videos'),
+  );
+  const openMenu = useMenuOpener<Video>('VIDEO');
+  const { top } = useSafeAreaInsets();
+
+  const areaHeight = playerAreaHeight(containerWidth);
+  const limit = descriptionLimit({
+    windowHeight: LayoutUtil.getWindowHeight(),
+    statusBarHeight: top,
+    playerAreaHeight: areaHeight,
+    titleHeight,
+  });
+
+  const fetchMore = useCallback(() => void dispatch(fetchMoreVideos()), [dispatch]);
+
+  const toggleInfo = () => {
+    LayoutAnimation.configureNext(DESCRIPTION_ANIMATION);
+    setIsInfoCollapsed((collapsed) => !collapsed);
+  };
+
+  const onContainerLayout = (event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    if (width !== containerWidth) setContainerWidth(width);
+  };
+
+  const onTitleLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height !== titleHeight) setTitleHeight(height);
+  };
+
+  const renderRow = useCallback(
+    (item: Video) => (
+      <VideoListItem
+        video={item}
+        isActive={item.id === video.id}
+        onPress={() => setVideo(item)}
+        onPressMenu={(event) => openMenu(item, event)}
+      />
+    ),
+    [video.id, openMenu],
+  );
+
+  return (
+    <View style={[styles.screen, { paddingTop: top }]} onLayout={onContainerLayout}>
+      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <View style={{ height: areaHeight }}>
+        <VideoPlayer video={video} videoHeight={areaHeight - CONTROL_ROW_HEIGHT} />
+        <Button
+          type="clear"
+          accessibilityLabel="Back"
+          icon={{ name: 'ios-arrow-back', type: 'ionicon', color: Colors.mainBG, size: 22 }}
+          onPress={() => navigation.goBack()}
+          containerStyle={styles.back}
+          buttonStyle={styles.backButton}
+        />
+      </View>
+      <View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isInfoCollapsed ? 'Show description' : 'Hide description'}
+          accessibilityState={{ expanded: !isInfoCollapsed }}
+          onPress={toggleInfo}
+          onLayout={onTitleLayout}
+          style={styles.titleRow}
+        >
+          <Text style={styles.title} numberOfLines={isInfoCollapsed ? 2 : undefined}>
+            {video.title}
+          </Text>
+          <View style={styles.caret}>
+            <Icon name={isInfoCollapsed ? 'caretdown' : 'caretup'} type="antdesign" size={10} />
+          </View>
+        </Pressable>
+        {isInfoCollapsed ? null : (
+          <ScrollView
+            style={[styles.description, { maxHeight: limit }]}
+            showsVerticalScrollIndicator={false}
+          >
+            <Text style={styles.descriptionText}>{video.description}</Text>
+          </ScrollView>
+        )}
+      </View>
+      <View style={styles.related}>
+        <VideosBody
+          itemCount={itemCount}
+          status={status}
+          dataProvider={dataProvider}
+          layout={LayoutUtil.getVideoLayoutProvider}
+          renderRow={renderRow}
+          onFetchMore={fetchMore}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.mainBG },
+  back: { position: 'absolute', top: 6, left: 6 },
+  backButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    padding: 0,
+    backgroundColor: Colors.transDark,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  title: { width: '95%', fontFamily: 'Quicksand-Medium', fontSize: 18, color: Colors.primary },
+  caret: { width: '5%', alignItems: 'center' },
+  description: { paddingHorizontal: 10 },
+  descriptionText: { fontSize: 14, color: Colors.primary, paddingBottom: 8 },
+  related: { flex: 1 },
+});
