@@ -13,6 +13,9 @@ export interface Exchange {
   /** Scheme and host the client reached us on; addresses in the answers point there. */
   origin: string;
   fixtures: Fixtures;
+  /** The SoundCloud-style client id and user id this server accepts. */
+  scClientId: string;
+  scUserId: number;
   /** When set, the body is broken off halfway and the connection dropped. */
   cut: boolean;
 }
@@ -21,7 +24,8 @@ export type Headers = Record<string, string | number>;
 
 export const API_CORS_HEADERS: Headers = {
   'Access-Control-Allow-Origin': '*',
-  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Content-Length, Content-Range',
+  'Access-Control-Expose-Headers':
+    'X-WP-Total, X-WP-TotalPages, Link, Content-Length, Content-Range, Accept-Ranges',
 };
 
 function breakOff(ex: Exchange): void {
@@ -37,6 +41,10 @@ export function sendBody(
 ): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   ex.res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
+  if (ex.req.method === 'HEAD') {
+    ex.res.end();
+    return;
+  }
   if (ex.cut) {
     ex.res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
     breakOff(ex);
@@ -49,7 +57,12 @@ export function sendJson(ex: Exchange, status: number, body: unknown, headers: H
   sendBody(
     ex,
     status,
-    { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store', ...headers },
+    {
+      ...API_CORS_HEADERS,
+      'Content-Type': 'application/json; charset=UTF-8',
+      'Cache-Control': 'no-store',
+      ...headers,
+    },
     JSON.stringify(body),
   );
 }
@@ -92,4 +105,11 @@ export function integerParam(query: URLSearchParams, name: string): number | und
   const value = query.get(name);
   if (value === null) return undefined;
   return /^\s*-?\d+\s*$/.test(value) ? Number(value) : NaN;
+}
+
+/** The query as a plain record (first value of each key), for logs and links. */
+export function queryRecord(query: URLSearchParams): Record<string, string> {
+  const record: Record<string, string> = {};
+  for (const [key, value] of query) if (!(key in record)) record[key] = value;
+  return record;
 }

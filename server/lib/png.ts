@@ -32,9 +32,14 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   const stride = width * 3;
   const raw = Buffer.alloc((stride + 1) * height);
   for (let y = 0; y < height; y += 1) {
-    // Each scan line starts with its filter type; 0 = none.
-    raw[y * (stride + 1)] = 0;
-    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+    // Each scan line starts with its filter type. "Up" (2) stores the difference to the line
+    // above, which keeps smooth gradients small once deflated.
+    const line = y * (stride + 1);
+    raw[line] = 2;
+    for (let x = 0; x < stride; x += 1) {
+      const above = y > 0 ? rgb[(y - 1) * stride + x] : 0;
+      raw[line + 1 + x] = (rgb[y * stride + x] - above) & 0xff;
+    }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
@@ -55,7 +60,17 @@ function hueToRgb(hue: number, lightness: number): [number, number, number] {
   const h = (((hue % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((h % 2) - 1));
   const [r, g, b] =
-    h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+    h < 1
+      ? [c, x, 0]
+      : h < 2
+        ? [x, c, 0]
+        : h < 3
+          ? [0, c, x]
+          : h < 4
+            ? [0, x, c]
+            : h < 5
+              ? [x, 0, c]
+              : [c, 0, x];
   const m = lightness - c / 2;
   return [r + m, g + m, b + m].map((v) => Math.round(v * 255)) as [number, number, number];
 }

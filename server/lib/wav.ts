@@ -65,10 +65,21 @@ export function wavStream(durationMs: number, seed: number, start: number, end: 
         return;
       }
       const length = Math.min(CHUNK_BYTES, end - position + 1);
-      const bytes = Buffer.alloc(length);
-      for (let i = 0; i < length; i += 1) {
-        const at = position + i;
-        bytes[i] = at < HEADER_BYTES ? header[at] : pattern[(at - HEADER_BYTES) % pattern.length];
+      const bytes = Buffer.allocUnsafe(length);
+      let filled = 0;
+      while (filled < length) {
+        const at = position + filled;
+        if (at < HEADER_BYTES) {
+          filled += header.copy(bytes, filled, at, Math.min(HEADER_BYTES, at + length - filled));
+        } else {
+          const from = (at - HEADER_BYTES) % pattern.length;
+          filled += pattern.copy(
+            bytes,
+            filled,
+            from,
+            Math.min(pattern.length, from + length - filled),
+          );
+        }
       }
       position += length;
       this.push(bytes);

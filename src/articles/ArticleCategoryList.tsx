@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useMapState } from '../state/hooks';
@@ -20,9 +20,9 @@ export default function ArticleCategoryList() {
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreArticleCats()), [dispatch]);
 
-  // Runs before the screen's own first fetch (children's effects run first), so the
-  // categories request goes out before the posts request.
-  useEffect(() => {
+  // Before the first paint, so no RETRY flashes up at start; children's effects run first, so
+  // the categories request goes out before the screen's posts request.
+  useLayoutEffect(() => {
     fetchMore();
   }, [fetchMore]);
 
@@ -79,7 +79,7 @@ export default function ArticleCategoryList() {
 const styles = StyleSheet.create({
   bar: { height: 40, backgroundColor: Colors.categoriesBG },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cellContainer: { flex: 0, height: 40 },
+  cellContainer: { flex: -1, height: 40 },
   cell: { height: 40, paddingHorizontal: 12, paddingVertical: 0 },
   cellTitle: { fontFamily: 'Quicksand-Regular', fontSize: 15, color: Colors.primary },
   selectedTitle: { fontFamily: 'Quicksand-Bold', color: Colors.categoriesHighlight },

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     paddingHorizontal: 4,
   },
-  side: { flex: 0, width: 48 },
+  side: { flex: -1, width: 48 },
   centre: { flex: 1 },
   round: { borderRadius: 20, width: 40, height: 40, padding: 0 },
 });

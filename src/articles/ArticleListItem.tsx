@@ -38,7 +38,12 @@ const markedLooks: Record<'Featured' | 'Event', RowLook> = {
     date: Colors.transWhite,
     badge: 'Featured',
   },
-  Event: { background: Colors.event, title: Colors.mainBG, date: Colors.transWhite, badge: 'Event' },
+  Event: {
+    background: Colors.event,
+    title: Colors.mainBG,
+    date: Colors.transWhite,
+    badge: 'Event',
+  },
 };
 
 export const rowLookOf = ({ _basic_category: basic }: Article): RowLook =>
@@ -66,7 +71,9 @@ function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps
           <ListItem.Title numberOfLines={3} style={[styles.title, { color: look.title }]}>
             {article.title}
           </ListItem.Title>
-          <ListItem.Subtitle style={{ color: look.date }}>{wpFormat(article.date)}</ListItem.Subtitle>
+          <ListItem.Subtitle style={{ color: look.date }}>
+            {wpFormat(article.date)}
+          </ListItem.Subtitle>
         </ListItem.Content>
       </ListItem>
       <View style={styles.menu}>
@@ -84,13 +91,9 @@ function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps
           <Text style={[styles.badge, { color: look.background }]}>{look.badge}</Text>
         ) : null}
         {isSaved ? (
-          <Icon
-            name="bookmark-check"
-            type="material-community"
-            color={look.date}
-            size={20}
-            testID="saved-mark"
-          />
+          <View testID="saved-mark">
+            <Icon name="bookmark-check" type="material-community" color={look.date} size={20} />
+          </View>
         ) : null}
       </View>
     </View>
@@ -114,7 +117,7 @@ const styles = StyleSheet.create({
   content: { marginLeft: 12 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, textAlign: 'left' },
   menu: { position: 'absolute', top: 4, right: 0 },
-  menuContainer: { flex: 0 },
+  menuContainer: { flex: -1 },
   menuButton: { borderRadius: 20, width: 40, height: 40, padding: 0 },
   marks: {
     position: 'absolute',

@@ -9,7 +9,11 @@ import {
   useWindowDimensions,
   type GestureResponderEvent,
 } from 'react-native';
-import RenderHtml, { defaultSystemFonts, type RenderersProps } from 'react-native-render-html';
+import RenderHtml, {
+  defaultSystemFonts,
+  type RenderersProps,
+  type RenderHTMLProps,
+} from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ArticlesStackParams } from '../navigation/routes';
@@ -35,8 +39,14 @@ export const MAX_FONT_SIZE = 20;
 /** The body's text size steps up by one and starts again after the largest. */
 export const nextFontSize = (size: number) => (size >= MAX_FONT_SIZE ? MIN_FONT_SIZE : size + 1);
 
-const systemFonts = [...defaultSystemFonts, 'Quicksand-Regular', 'Quicksand-Medium', 'Quicksand-Bold'];
-const ignoredStyles = ['display'] as const;
+const systemFonts = [
+  ...defaultSystemFonts,
+  'Quicksand-Regular',
+  'Quicksand-Medium',
+  'Quicksand-Bold',
+];
+// Display settings written in a body are not applied: the renderer lays out every block itself.
+const ignoredStyles: RenderHTMLProps['ignoredStyles'] = ['display'];
 const tagsStyles = { img: { alignSelf: 'center' as const } };
 
 /** One post: title, date, featured image and the body laid out by the HTML renderer. */
@@ -90,7 +100,7 @@ export default function ArticleScreen({ navigation, route }: Props) {
       <ScrollView showsVerticalScrollIndicator={false} style={styles.screen}>
         <View style={[styles.band, { height: headerBarHeight() + top }]} />
         <View style={[styles.content, { width }]}>
-          <Text selectable style={styles.title}>
+          <Text selectable accessibilityRole="header" style={styles.title}>
             {post.title}
           </Text>
           <Text style={styles.date}>{wpFormat(post.date)}</Text>
@@ -102,7 +112,7 @@ export default function ArticleScreen({ navigation, route }: Props) {
               computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
               baseStyle={baseStyle}
               tagsStyles={tagsStyles}
-              ignoredStyles={ignoredStyles as unknown as string[]}
+              ignoredStyles={ignoredStyles}
               systemFonts={systemFonts}
               renderersProps={renderersProps}
             />
@@ -154,7 +164,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   date: { color: Colors.secondary, textAlign: 'right', marginVertical: 8, paddingHorizontal: 6 },
-  loader: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   textSize: { position: 'absolute', right: 12, bottom: 12 },
-  textSizeContainer: { flex: 0 },
+  textSizeContainer: { flex: -1 },
 });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { setAudioPlayerCollapsed } from '../audio/playbackActions';
@@ -21,6 +21,25 @@ import type { SearchParams } from './SearchHeader';
 type Props = StackScreenProps<ArticlesStackParams, 'Articles'>;
 
 type RowHandlers = { onPress(): void; onPressMenu(event: GestureResponderEvent): void };
+
+// One pair of handlers per record, so rows already drawn keep equal props when a page is added.
+function makeRowRenderer(
+  viewItem: (post: Article) => void,
+  openMenu: (post: Article, event: GestureResponderEvent) => void,
+) {
+  const handlers = new WeakMap<Article, RowHandlers>();
+  return function renderArticleRow(article: Article) {
+    let rowHandlers = handlers.get(article);
+    if (!rowHandlers) {
+      rowHandlers = {
+        onPress: () => viewItem(article),
+        onPressMenu: (event) => openMenu(article, event),
+      };
+      handlers.set(article, rowHandlers);
+    }
+    return <ArticleListItem article={article} {...rowHandlers} />;
+  };
+}
 
 /** The Articles tab: the categories bar above the posts of the selected category and search. */
 export default function ArticlesScreen({ navigation }: Props) {
@@ -54,7 +73,8 @@ export default function ArticlesScreen({ navigation }: Props) {
     [navigation],
   );
 
-  useEffect(() => {
+  // Before the first paint, so the body starts with its indicator rather than RETRY.
+  useLayoutEffect(() => {
     fetchMore();
     setHeaderParams({
       toggleIsSearchON,
@@ -65,21 +85,7 @@ export default function ArticlesScreen({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // One pair of handlers per record, so rows already drawn keep equal props when a page is added.
-  const renderRow = useMemo(() => {
-    const handlers = new WeakMap<Article, RowHandlers>();
-    return (article: Article) => {
-      let rowHandlers = handlers.get(article);
-      if (!rowHandlers) {
-        rowHandlers = {
-          onPress: () => viewItem(article),
-          onPressMenu: (event) => openMenu(article, event),
-        };
-        handlers.set(article, rowHandlers);
-      }
-      return <ArticleListItem article={article} {...rowHandlers} />;
-    };
-  }, [viewItem, openMenu]);
+  const renderRow = useMemo(() => makeRowRenderer(viewItem, openMenu), [viewItem, openMenu]);
 
   let body;
   if (itemCount > 0) {

@@ -11,7 +11,14 @@ export type RetryButtonProps = Omit<ButtonProps, 'title' | 'icon' | 'type' | 'on
 };
 
 /** "RETRY", shown in place of a feed that is empty and not fetching; `onPress` starts the fetch again. */
-export function RetryButton({ onPress, iconProps, compact = false, buttonStyle, titleStyle, ...rest }: RetryButtonProps) {
+export function RetryButton({
+  onPress,
+  iconProps,
+  compact = false,
+  buttonStyle,
+  titleStyle,
+  ...rest
+}: RetryButtonProps) {
   return (
     <Button
       type="outline"

@@ -6,12 +6,21 @@ import { Icon } from '../theme/elements';
 
 import { SearchHeader, type SearchHeaderProps } from './SearchHeader';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 640 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
 
 function setup(props: Partial<SearchHeaderProps> = {}) {
   const onChangeSearchText = jest.fn();
   const toggleIsSearchON = jest.fn();
-  const all = { title: '📜 Articles', isSearchON: true, toggleIsSearchON, onChangeSearchText, ...props };
+  const all = {
+    title: '📜 Articles',
+    isSearchON: true,
+    toggleIsSearchON,
+    onChangeSearchText,
+    ...props,
+  };
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <SearchHeader {...all} />
@@ -28,7 +37,8 @@ function setup(props: Partial<SearchHeaderProps> = {}) {
 
 const field = () => screen.getByPlaceholderText('Search...');
 const type = (text: string) => fireEvent.changeText(field(), text);
-const submit = () => fireEvent(field(), 'submitEditing', { nativeEvent: { text: field().props.value } });
+const submit = () =>
+  fireEvent(field(), 'submitEditing', { nativeEvent: { text: field().props.value } });
 const close = () => fireEvent.press(screen.getByRole('button', { name: 'Close search' }));
 const clear = () => fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
 
@@ -69,11 +79,21 @@ describe('SearchHeader open', () => {
   });
 
   it.each([
-    ['close after a submission withdraws it, then toggles', () => (type('a'), submit(), close()), ['a', ''], ''],
+    [
+      'close after a submission withdraws it, then toggles',
+      () => (type('a'), submit(), close()),
+      ['a', ''],
+      '',
+    ],
     ['close with unsubmitted text only empties the field', () => (type('a'), close()), [], ''],
     ['clear after a submission withdraws it', () => (type('a'), submit(), clear()), ['a', ''], ''],
     ['clear without a submission only empties the field', () => (type('a'), clear()), [], ''],
-    ['deleting the text then closing keeps the submitted search', () => (type('a'), submit(), type(''), close()), ['a'], ''],
+    [
+      'deleting the text then closing keeps the submitted search',
+      () => (type('a'), submit(), type(''), close()),
+      ['a'],
+      '',
+    ],
   ])('%s', (_name, steps, calls, text) => {
     const { onChangeSearchText } = setup();
     steps();
@@ -143,7 +163,9 @@ describe('SearchHeader on Android', () => {
 
   it('draws the Android glyphs', () => {
     setup({ isSearchON: true });
-    expect(screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name)).toContain('md-arrow-back');
+    expect(screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name)).toContain(
+      'md-arrow-back',
+    );
     setup({ isSearchON: false });
     expect(screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name)).toContain('md-search');
   });

@@ -22,7 +22,12 @@ export const headerBarHeight = () => (Platform.OS === 'android' ? 56 : 44);
 const glyph = (ios: string, other: string) => (Platform.OS === 'ios' ? ios : other);
 
 /** The title bar of the feed screens; on screens that search, the title gives way to a search field. */
-export function SearchHeader({ title, isSearchON = false, toggleIsSearchON, onChangeSearchText }: SearchHeaderProps) {
+export function SearchHeader({
+  title,
+  isSearchON = false,
+  toggleIsSearchON,
+  onChangeSearchText,
+}: SearchHeaderProps) {
   const [searchText, setSearchText] = useState('');
   const [hasSubmittedSearch, setHasSubmittedSearch] = useState(false);
   const { top } = useSafeAreaInsets();
@@ -79,6 +84,7 @@ export function SearchHeader({ title, isSearchON = false, toggleIsSearchON, onCh
           <View style={styles.field}>
             <TextInput
               role="searchbox"
+              accessibilityLabel="Search..."
               autoFocus
               placeholder="Search..."
               placeholderTextColor={Colors.secondary}
@@ -126,7 +132,8 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.headerBG,
     paddingHorizontal: 4,
   },
-  side: { flex: 0, width: 48 },
+  // Sized by its own width: the themed button container would take the row's free space.
+  side: { flex: -1, width: 48 },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 20, fontWeight: '400', textAlign: 'left' },
   field: {
@@ -144,7 +151,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: Colors.primary,
   },
-  clear: { flex: 0 },
+  clear: { flex: -1 },
 });
 
 export default SearchHeader;

@@ -7,7 +7,8 @@ import { wpRoutes } from './wpRoutes';
 /** The filter a posts request was made for; the answer is compared with the state by it. */
 export type PostsRequestParams = { offset: number; categories: number; search: string };
 
-export const POST_FIELDS = 'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category';
+export const POST_FIELDS =
+  'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category';
 export const CATEGORY_FIELDS = 'id,name,slug';
 export const CATEGORIES_PAGE_SIZE = 100;
 
@@ -24,7 +25,10 @@ export function contentSiteApi(fetchFn: Fetch): WpClient {
 }
 
 /** Keys whose value is 0 or empty are left out, so the site's defaults apply. */
-export function requestPosts(api: WpClient, { offset, categories, search }: PostsRequestParams): Promise<JsonResult> {
+export function requestPosts(
+  api: WpClient,
+  { offset, categories, search }: PostsRequestParams,
+): Promise<JsonResult> {
   const request = api.posts();
   if (offset) request.param('offset', offset);
   if (categories) request.param('categories', categories);

@@ -13,7 +13,12 @@ import {
 } from './feed';
 import { createFakeSite, makeTestStore, wpPage, wpPost } from './testSupport';
 
-const article = (id: number): Article => ({ id, title: `T${id}`, date: '2024-01-01T00:00:00', content: '' });
+const article = (id: number): Article => ({
+  id,
+  title: `T${id}`,
+  date: '2024-01-01T00:00:00',
+  content: '',
+});
 const category = (id: number): Category => ({ id, name: `C${id}`, slug: `c${id}` });
 
 function articlesState(
@@ -26,7 +31,9 @@ function articlesState(
       status: initialFeedStatus,
       query: fields.query ?? '',
       categories: {
-        collection: cats ? [LATEST, ...Array.from({ length: cats - 1 }, (_, i) => category(i + 1))] : [],
+        collection: cats
+          ? [LATEST, ...Array.from({ length: cats - 1 }, (_, i) => category(i + 1))]
+          : [],
         status: initialFeedStatus,
         selected: fields.selected ?? 0,
       },
@@ -37,14 +44,25 @@ function articlesState(
 const queryOf = (url: URL) => [...url.searchParams.entries()];
 
 describe('posts request', () => {
-  const ITEMS = ['items', 'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category'];
+  const ITEMS = [
+    'items',
+    'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category',
+  ];
 
   it.each([
     ['the first page sends only items', {}, [ITEMS]],
-    ['ten held in category 7', { held: 10, selected: 7 }, [['offset', '10'], ['categories', '7'], ITEMS]],
+    [
+      'ten held in category 7',
+      { held: 10, selected: 7 },
+      [['offset', '10'], ['categories', '7'], ITEMS],
+    ],
     ['a search', { query: 'fish & chips' }, [['search', 'fish & chips'], ITEMS]],
     ['a search of spaces is not empty', { query: '  ' }, [['search', '  '], ITEMS]],
-    ['all three', { held: 3, selected: 2, query: 'x' }, [['offset', '3'], ['categories', '2'], ['search', 'x'], ITEMS]],
+    [
+      'all three',
+      { held: 3, selected: 2, query: 'x' },
+      [['offset', '3'], ['categories', '2'], ['search', 'x'], ITEMS],
+    ],
   ])('%s', async (_name, fields, expected) => {
     const site = createFakeSite();
     void makeTestStore(site.fetch, articlesState(fields)).dispatch(fetchMoreArticles());
@@ -56,7 +74,9 @@ describe('posts request', () => {
 
   it('percent-encodes the search text', () => {
     const site = createFakeSite();
-    void makeTestStore(site.fetch, articlesState({ query: 'a b&c=d?' })).dispatch(fetchMoreArticles());
+    void makeTestStore(site.fetch, articlesState({ query: 'a b&c=d?' })).dispatch(
+      fetchMoreArticles(),
+    );
     expect(site.requests[0].url.search).toContain('search=a%20b%26c%3Dd%3F');
   });
 });
@@ -95,7 +115,12 @@ describe('fetchMoreArticles', () => {
     await site.requests[0].answer(wpPage(1));
     void store.dispatch(fetchMoreArticles());
     await site.requests[1].answer([wpPost(10), wpPost(11)]);
-    expect(store.getState().articles.collection.map((a) => a.id).slice(8)).toEqual([9, 10, 10, 11]);
+    expect(
+      store
+        .getState()
+        .articles.collection.map((a) => a.id)
+        .slice(8),
+    ).toEqual([9, 10, 10, 11]);
   });
 
   it('shows a plain site’s posts, which carry no image, short link or basic category', async () => {
@@ -157,15 +182,30 @@ describe('fetchMoreArticles', () => {
   describe('a failed fetch appends nothing and sets the error', () => {
     const failures: [string, (site: ReturnType<typeof createFakeSite>) => Promise<void>][] = [
       ['network failure', (s) => s.requests[0].fail()],
-      ['a page past the end (400 with an error object)', (s) =>
-        s.requests[0].answer({ code: 'rest_post_invalid_page_number', data: { status: 400 } }, 400)],
+      [
+        'a page past the end (400 with an error object)',
+        (s) =>
+          s.requests[0].answer(
+            { code: 'rest_post_invalid_page_number', data: { status: 400 } },
+            400,
+          ),
+      ],
       ['server error', (s) => s.requests[0].answer('oops', 500)],
       ['a body that is not JSON', (s) => s.requests[0].answer('<html>')],
       ['a body that is not a list', (s) => s.requests[0].answer({ posts: [] })],
-      ['a record without title.rendered', (s) => s.requests[0].answer([wpPost(1), wpPost(2, { title: 'x' })])],
-      ['a record without content.rendered', (s) => s.requests[0].answer([wpPost(1, { content: {} })])],
+      [
+        'a record without title.rendered',
+        (s) => s.requests[0].answer([wpPost(1), wpPost(2, { title: 'x' })]),
+      ],
+      [
+        'a record without content.rendered',
+        (s) => s.requests[0].answer([wpPost(1, { content: {} })]),
+      ],
       ['a record with a text id', (s) => s.requests[0].answer([wpPost(1, { id: '1' })])],
-      ['a record whose image is not text', (s) => s.requests[0].answer([wpPost(1, { _featured_media_url: 3 })])],
+      [
+        'a record whose image is not text',
+        (s) => s.requests[0].answer([wpPost(1, { _featured_media_url: 3 })]),
+      ],
     ];
 
     it.each(failures)('%s', async (_name, fail) => {
@@ -195,7 +235,9 @@ describe('fetchMoreArticleCats', () => {
     ['one full page and 40', '3', 141],
   ])('%s asks for page %s', (_name, page, held) => {
     const site = createFakeSite();
-    void makeTestStore(site.fetch, articlesState({ categories: held })).dispatch(fetchMoreArticleCats());
+    void makeTestStore(site.fetch, articlesState({ categories: held })).dispatch(
+      fetchMoreArticleCats(),
+    );
     const { url } = site.requests[0];
     expect(url.pathname).toBe('/wp-json/wp/v2/categories');
     expect(Object.fromEntries(url.searchParams)).toEqual({
@@ -215,14 +257,21 @@ describe('fetchMoreArticleCats', () => {
     expect(store.getState().articles.categories.collection).toEqual([LATEST]);
     void store.dispatch(fetchMoreArticleCats());
     await site.requests[1].answer([category(3), category(4)]);
-    expect(store.getState().articles.categories.collection).toEqual([LATEST, category(3), category(4)]);
+    expect(store.getState().articles.categories.collection).toEqual([
+      LATEST,
+      category(3),
+      category(4),
+    ]);
     expect(store.getState().articles.categories.status.isFetching).toBe(false);
   });
 
   it.each([
     ['network failure', (r: { fail(): Promise<void> }) => r.fail()],
     ['a body that is not a list', (r: { answer(b: unknown): Promise<void> }) => r.answer({})],
-    ['a category without a name', (r: { answer(b: unknown): Promise<void> }) => r.answer([{ id: 1, slug: 'a' }])],
+    [
+      'a category without a name',
+      (r: { answer(b: unknown): Promise<void> }) => r.answer([{ id: 1, slug: 'a' }]),
+    ],
   ])('%s leaves the bar as it was and sets the error', async (_name, fail) => {
     const site = createFakeSite();
     const store = makeTestStore(site.fetch, articlesState({ categories: 3 }));

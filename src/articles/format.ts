@@ -19,10 +19,7 @@ const NUMERIC_WIDTH = /width=["'][0-9]+[^"']*["']/gi;
 /** Strips class attributes and fits fixed widths to the window, so bodies lay out on a phone. */
 export function formatContent(html: string): string {
   const width = Math.round((LayoutUtil.getWindowWidth() - 8) * 1000) / 1000;
-  return html
-    .replace(CLASS_ATTRIBUTE, '')
-    .replace(NUMERIC_WIDTH, `width="${width}"`)
-    .trim();
+  return html.replace(CLASS_ATTRIBUTE, '').replace(NUMERIC_WIDTH, `width="${width}"`).trim();
 }
 
 /** Cleans a post once, when its page arrives: the same object, with `title` and `content` as text. */

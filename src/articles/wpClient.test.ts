@@ -8,23 +8,41 @@ describe('WordPress client', () => {
   it('holds the fourteen routes, GET on each', () => {
     expect(Object.keys(wpRoutes)).toHaveLength(14);
     expect(Object.values(wpRoutes).every((route) => route.methods.includes('GET'))).toBe(true);
-    expect(wpRoutes['/wp/v2/posts/(?P<id>[\\d]+)'].methods).toEqual(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']);
+    expect(wpRoutes['/wp/v2/posts/(?P<id>[\\d]+)'].methods).toEqual([
+      'GET',
+      'POST',
+      'PUT',
+      'PATCH',
+      'DELETE',
+    ]);
   });
 
   it('knows item routes by their patterns and refuses what the table lacks', () => {
-    expect(client.route('/wp/v2/posts/12').url()).toBe('https://site.example/wp-json/wp/v2/posts/12');
+    expect(client.route('/wp/v2/posts/12').url()).toBe(
+      'https://site.example/wp-json/wp/v2/posts/12',
+    );
     expect(() => client.route('/wp/v2/taxonomies/post_tag')).not.toThrow();
     expect(() => client.route('/wp/v2/posts/abc')).toThrow(WpRouteError);
     expect(() => client.route('/wp/v2/users')).toThrow(WpRouteError);
   });
 
   it('refuses a GET the table does not allow', () => {
-    const postOnly = createWpClient('https://s', { '/x': { ...wpRoutes['/'], methods: ['POST'] } }, okFetch);
+    const postOnly = createWpClient(
+      'https://s',
+      { '/x': { ...wpRoutes['/'], methods: ['POST'] } },
+      okFetch,
+    );
     expect(() => postOnly.route('/x').get()).toThrow(WpRouteError);
   });
 
   it('sends the keys in the order set, values encoded, with no credentials', async () => {
-    const request = client.posts().param('search', 'a&b c').perPage(5).page(2).order('asc').orderby('title');
+    const request = client
+      .posts()
+      .param('search', 'a&b c')
+      .perPage(5)
+      .page(2)
+      .order('asc')
+      .orderby('title');
     await expect(request.get()).resolves.toEqual({ ok: true, status: 200, value: [] });
     expect(okFetch).toHaveBeenCalledWith(
       'https://site.example/wp-json/wp/v2/posts?search=a%26b%20c&per_page=5&page=2&order=asc&orderby=title',

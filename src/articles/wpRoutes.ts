@@ -74,10 +74,16 @@ const postsListArgs: Record<string, WpArg> = {
     default: 'publish',
     items: { type: 'string', enum: ['publish', 'future', 'draft', 'pending', 'private'] },
   }),
-  categories: idList('Limit result set to items with specific terms assigned in the categories taxonomy.'),
-  categories_exclude: idList('Limit result set to items except those with specific terms assigned in the categories taxonomy.'),
+  categories: idList(
+    'Limit result set to items with specific terms assigned in the categories taxonomy.',
+  ),
+  categories_exclude: idList(
+    'Limit result set to items except those with specific terms assigned in the categories taxonomy.',
+  ),
   tags: idList('Limit result set to items with specific terms assigned in the tags taxonomy.'),
-  tags_exclude: idList('Limit result set to items except those with specific terms assigned in the tags taxonomy.'),
+  tags_exclude: idList(
+    'Limit result set to items except those with specific terms assigned in the tags taxonomy.',
+  ),
   sticky: arg('boolean', 'Limit result set to items that are sticky.'),
 };
 
@@ -94,8 +100,12 @@ const termsListArgs = (withParent: boolean): Record<string, WpArg> => ({
     default: 'name',
     enum: ['id', 'include', 'name', 'slug', 'include_slugs', 'term_group', 'description', 'count'],
   }),
-  hide_empty: arg('boolean', 'Whether to hide terms not assigned to any posts.', { default: false }),
-  ...(withParent ? { parent: arg('integer', 'Limit result set to terms assigned to a specific parent.') } : {}),
+  hide_empty: arg('boolean', 'Whether to hide terms not assigned to any posts.', {
+    default: false,
+  }),
+  ...(withParent
+    ? { parent: arg('integer', 'Limit result set to terms assigned to a specific parent.') }
+    : {}),
   post: arg('integer', 'Limit result set to terms assigned to a specific post.'),
   slug: arg('array', 'Limit result set to terms with one or more specific slugs.', {
     items: { type: 'string' },
@@ -130,7 +140,9 @@ function editable(path: string, listArgs: Record<string, WpArg>): WpRouteTable {
           methods: DELETE,
           args: {
             id: itemArgs.id,
-            force: arg('boolean', 'Whether to bypass Trash and force deletion.', { default: false }),
+            force: arg('boolean', 'Whether to bypass Trash and force deletion.', {
+              default: false,
+            }),
           },
         },
       ],
@@ -149,7 +161,9 @@ export const wpRoutes: WpRouteTable = {
   '/wp/v2': {
     namespace: 'wp/v2',
     methods: READ,
-    endpoints: [{ methods: READ, args: { namespace: arg('string', '', { default: 'wp/v2' }), context } }],
+    endpoints: [
+      { methods: READ, args: { namespace: arg('string', '', { default: 'wp/v2' }), context } },
+    ],
     _links: { self: '/wp/v2' },
   },
   ...editable('/wp/v2/posts', postsListArgs),
@@ -161,7 +175,13 @@ export const wpRoutes: WpRouteTable = {
     namespace: 'wp/v2',
     methods: READ,
     endpoints: [
-      { methods: READ, args: { context, type: arg('string', 'Limit results to taxonomies associated with a specific post type.') } },
+      {
+        methods: READ,
+        args: {
+          context,
+          type: arg('string', 'Limit results to taxonomies associated with a specific post type.'),
+        },
+      },
     ],
     _links: { self: '/wp/v2/taxonomies' },
   },
@@ -171,7 +191,12 @@ export const wpRoutes: WpRouteTable = {
     endpoints: [
       {
         methods: READ,
-        args: { taxonomy: arg('string', 'An alphanumeric identifier for the taxonomy.', { required: true }), context },
+        args: {
+          taxonomy: arg('string', 'An alphanumeric identifier for the taxonomy.', {
+            required: true,
+          }),
+          context,
+        },
       },
     ],
     _links: { self: '/wp/v2/taxonomies/(?P<taxonomy>[\\w-]+)' },

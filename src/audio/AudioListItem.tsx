@@ -24,9 +24,9 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
   const isSaved = saved.includes(track.id);
   const isDownloaded = downloaded.includes(getAudioFileName(track));
   return (
-    <View style={styles.container}>
+    <View style={styles.container} testID={`audio-row-${track.id}`}>
       <ListItem onPress={onPress} accessibilityLabel={track.title} containerStyle={styles.row}>
-        <AudioPlayOverlay source={getArtworkSource(track)} size={ARTWORK_SIZE} id={track.id} />
+        <View style={styles.artworkPlace} />
         <ListItem.Content style={styles.content}>
           <ListItem.Title numberOfLines={3} style={styles.title}>
             {track.title}
@@ -34,6 +34,10 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
           <ListItem.Subtitle>{scFormat(track.created_at)}</ListItem.Subtitle>
         </ListItem.Content>
       </ListItem>
+      {/* Beside the row's button rather than inside it, so screen readers reach the control. */}
+      <View pointerEvents="box-none" style={styles.artwork}>
+        <AudioPlayOverlay source={getArtworkSource(track)} size={ARTWORK_SIZE} id={track.id} />
+      </View>
       <Button
         type="clear"
         accessibilityLabel="More options"
@@ -44,15 +48,24 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
       {isSaved || isDownloaded ? (
         <View style={styles.marks} pointerEvents="none">
           {isSaved ? (
-            <Icon
-              testID="saved-mark"
-              name="bookmark-check"
-              type="material-community"
-              color={Colors.secondary}
-            />
+            <View accessible accessibilityRole="image" accessibilityLabel="Saved">
+              <Icon
+                testID="saved-mark"
+                name="bookmark-check"
+                type="material-community"
+                color={Colors.secondary}
+              />
+            </View>
           ) : null}
           {isDownloaded ? (
-            <Icon testID="offline-mark" name="offline-pin" type="material" color={Colors.secondary} />
+            <View accessible accessibilityRole="image" accessibilityLabel="Downloaded">
+              <Icon
+                testID="offline-mark"
+                name="offline-pin"
+                type="material"
+                color={Colors.secondary}
+              />
+            </View>
           ) : null}
         </View>
       ) : null}
@@ -72,6 +85,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.mainBorder,
   },
+  artworkPlace: { width: ARTWORK_SIZE, height: ARTWORK_SIZE },
+  artwork: { position: 'absolute', left: 10, top: 10 },
   content: { flex: 1, paddingLeft: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, color: Colors.primary, textAlign: 'left' },
   menu: { position: 'absolute', top: 0, right: 0, flex: 0 },

@@ -49,8 +49,12 @@ export function AudioPlayOverlay({ source, size, id }: AudioPlayOverlayProps) {
   };
 
   return (
-    <Avatar source={source} size={size} radius={0}>
-      <View style={styles.shade}>
+    // Only the control takes presses: the rest of the artwork lets them through to the row below.
+    <View pointerEvents="box-none" style={{ width: size, height: size }}>
+      <View pointerEvents="none">
+        <Avatar source={source} size={size} radius={0} />
+      </View>
+      <View pointerEvents="box-none" style={styles.shade}>
         <Button
           type="clear"
           accessibilityLabel={control.label}
@@ -59,7 +63,7 @@ export function AudioPlayOverlay({ source, size, id }: AudioPlayOverlayProps) {
           onPress={onPress}
         />
       </View>
-    </Avatar>
+    </View>
   );
 }
 
@@ -67,7 +71,11 @@ export default AudioPlayOverlay;
 
 const styles = StyleSheet.create({
   shade: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: Colors.transDark,
     alignItems: 'center',
     justifyContent: 'center',

@@ -67,7 +67,9 @@ export const removeAudioFromSavedItems = (track: Pick<Track, 'id'>) => ({
 export const receiveAudios =
   (tracks: Track[]): AppThunk =>
   (dispatch) => {
-    dispatch(addAudiosToCollection(tracks));
+    // An empty page appends nothing; skipping it keeps the list's data the same object, so a
+    // list already at its end does not take it as new content and ask again at once.
+    if (tracks.length > 0) dispatch(addAudiosToCollection(tracks));
     dispatch(setIsFetchingAudios(false));
   };
 

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { setMenuPosition, showMenu } from '../state/menuActions';
 import { makeStore } from '../state/store';
-import type { Article, Track } from '../state/types';
+import type { Article, MenuKind, Track } from '../state/types';
 import ItemMenu from './ItemMenu';
 import { fakeServices } from './testServices';
 
@@ -33,6 +33,16 @@ function renderMenu() {
   return { store, services };
 }
 
+type Store = ReturnType<typeof makeStore>;
+
+/** What a row's menu button does: the press height first, then the kind and the record. */
+function openMenu(store: Store, position: number, kind: MenuKind, item: Article | Track) {
+  act(() => {
+    store.dispatch(setMenuPosition(position));
+    store.dispatch(showMenu(kind, item));
+  });
+}
+
 /** The top edge of the panel that holds the options. */
 function panelTop(): number | undefined {
   let node = screen.getByRole('button', { name: 'Share' }).parent;
@@ -54,8 +64,7 @@ describe('ItemMenu', () => {
 
   it('opens level with the press and closes after an option ran', () => {
     const { store } = renderMenu();
-    store.dispatch(setMenuPosition(100));
-    store.dispatch(showMenu('ARTICLE', article));
+    openMenu(store, 100, 'ARTICLE', article);
     expect(screen.getByRole('button', { name: 'Share' })).toBeOnTheScreen();
     expect(panelTop()).toBe(51);
 
@@ -65,15 +74,13 @@ describe('ItemMenu', () => {
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
 
     // the same item's menu now offers the other choice
-    store.dispatch(setMenuPosition(100));
-    store.dispatch(showMenu('ARTICLE', article));
+    openMenu(store, 100, 'ARTICLE', article);
     expect(screen.getByRole('button', { name: 'Unsave' })).toBeOnTheScreen();
   });
 
   it('keeps a three-option menu clear of the window bottom', () => {
     const { store } = renderMenu();
-    store.dispatch(setMenuPosition(780));
-    store.dispatch(showMenu('AUDIO', track));
+    openMenu(store, 780, 'AUDIO', track);
     expect(screen.getByRole('button', { name: 'Download' })).toBeOnTheScreen();
     expect(panelTop()).toBe(601);
   });
@@ -83,11 +90,10 @@ describe('ItemMenu', () => {
       'a press on the backdrop',
       () => fireEvent.press(screen.getByRole('button', { name: 'Close menu' })),
     ],
-    ['the back button', () => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+    ['the back button', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('closes on %s and changes nothing else', (_case, close) => {
     const { store, services } = renderMenu();
-    store.dispatch(setMenuPosition(300));
-    store.dispatch(showMenu('AUDIO', track));
+    openMenu(store, 300, 'AUDIO', track);
     const before = store.getState();
     close();
     expect(store.getState().menu.type).toBeNull();

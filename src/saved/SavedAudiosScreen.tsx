@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import AudioDetailsSheet from '../audio/AudioDetailsSheet';
-import AudioListItem from '../audio/AudioListItem';
+import { AudioDetailsSheet } from '../audio/AudioDetailsSheet';
+import { AudioListItem } from '../audio/AudioListItem';
 import type { Track } from '../state/types';
 import LayoutUtil from '../theme/LayoutUtil';
 import { SavedList } from './SavedList';

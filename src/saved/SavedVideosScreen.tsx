@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { openVideoInOwningTab } from '../navigation/openInOwningTab';
 import type { Video } from '../state/types';
 import LayoutUtil from '../theme/LayoutUtil';
-import VideoListItem from '../videos/VideoListItem';
+import { VideoListItem } from '../videos/VideoListItem';
 import { SavedList } from './SavedList';
 import { useMenuOpener } from './useMenuOpener';
 

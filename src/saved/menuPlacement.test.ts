@@ -9,6 +9,7 @@ describe('menuTop', () => {
     [650, 3, 800, 601],
     [600, 3, 800, 551],
     [30, 2, 800, 0], // a press in a header: the panel stays on the screen
+    [NaN, 2, 800, 0], // a keyboard press has no page coordinate
   ])(
     'a press at %d with %d options in a window %d high opens at %d',
     (position, count, win, top) => {

@@ -71,8 +71,15 @@ describe('share links and message', () => {
 });
 
 describe('share outcome', () => {
-  it('shows nothing when the sheet is dismissed', async () => {
-    const { alerts } = await runShare(shareVideo(video), { share: jest.fn(async () => undefined) });
+  it.each([
+    ['resolves', () => Promise.resolve()],
+    // browsers reject a share sheet the user closed with an AbortError
+    [
+      'rejects with an AbortError',
+      () => Promise.reject(Object.assign(new Error('Share canceled'), { name: 'AbortError' })),
+    ],
+  ])('shows nothing when a dismissed sheet %s', async (_case, outcome) => {
+    const { alerts } = await runShare(shareVideo(video), { share: jest.fn(outcome) });
     expect(alerts.alert).not.toHaveBeenCalled();
   });
 

@@ -40,12 +40,22 @@ function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// A browser's share sheet rejects with an AbortError when the user closes it; that is a
+// dismissal, which shows nothing, not a failure.
+function isDismissal(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
+}
+
 /** Asks for the sheet and returns at once; only a failure to show it is reported, by an alert. */
 async function shareItem({ share, alerts }: Services, title: unknown, link: string) {
   try {
     await share.share(shareRequest(text(title), link), { dialogTitle: CHOOSER_TITLE });
   } catch (error) {
-    alerts.alert(failureText(error));
+    if (!isDismissal(error)) alerts.alert(failureText(error));
   }
 }
 

@@ -39,7 +39,8 @@ export function createPersistor(
   let readFailed = false;
 
   const enqueue = (task: () => Promise<void>) => {
-    queue = queue.then(task);
+    // One failed task must not stop the ones queued after it.
+    queue = queue.then(task).catch((error) => log.warn('Saved items: a storage task failed', error));
   };
 
   // True when the key may be overwritten without losing anything that was stored.
@@ -75,12 +76,20 @@ export function createPersistor(
   }
 
   function startWriting() {
-    let last = store.getState().saved;
+    let latest = store.getState().saved;
+    // A queued write that has not started yet takes the newest slice when it runs, so a burst of
+    // changes costs one write of the final bookmarks rather than one per change.
+    let queued = false;
     store.subscribe(() => {
       const { saved } = store.getState();
-      if (saved === last) return;
-      last = saved;
-      enqueue(() => write(saved));
+      if (saved === latest) return;
+      latest = saved;
+      if (queued) return;
+      queued = true;
+      enqueue(() => {
+        queued = false;
+        return write(latest);
+      });
     });
   }
 
@@ -92,24 +101,30 @@ export function createPersistor(
       readFailed = true;
       log.warn('Saved items: could not read the stored value', error);
     }
-    if (text !== null) {
-      const { saved, intact } = decodeSaved(text);
-      if (!intact) {
-        log.warn('Saved items: the stored value was partly unreadable; a copy is kept aside');
-        unsecured = text;
-        enqueue(async () => {
-          await secureStoredValue();
-        });
+    try {
+      if (text !== null) {
+        const { saved, intact } = decodeSaved(text);
+        if (!intact) {
+          log.warn('Saved items: the stored value was partly unreadable; a copy is kept aside');
+          unsecured = text;
+          enqueue(async () => {
+            await secureStoredValue();
+          });
+        }
+        store.dispatch(rehydrateSaved(saved));
       }
-      store.dispatch(rehydrateSaved(saved));
+    } finally {
+      // Whatever happened, the app starts; writing begins from the bookmarks now in memory.
+      startWriting();
+      restored = true;
+      listeners.forEach((listener) => listener());
+      listeners.clear();
     }
-    startWriting();
-    restored = true;
-    listeners.forEach((listener) => listener());
-    listeners.clear();
   }
 
-  const restoring = restore();
+  const restoring = restore().catch((error) =>
+    log.warn('Saved items: restoring them failed', error),
+  );
 
   return {
     whenRestored: () => restoring,

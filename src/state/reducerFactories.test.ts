@@ -14,6 +14,9 @@ import {
 } from './reducerFactories';
 import type { Article, CurrentlyPlaying, FeedStatus, MenuState } from './types';
 
+// Any of the factories' reducers, called below only with states it made itself.
+type AnyReducer = (state: never, action: UnknownAction) => unknown;
+
 type Row<S> = [label: string, state: S, action: UnknownAction, expected: S];
 
 // Runs a table through a reducer, checking the result and that the input was left alone.
@@ -243,7 +246,7 @@ describe('names formed by the factories for the app feeds', () => {
   const vocabulary = new Set<string>(Object.values(actionTypes));
   // The factory instances of the state tree and the names the app dispatches to each; the
   // other names a rule forms (the destroy type of the tracks feed...) are never dispatched.
-  const instances: [string, Reducer<unknown, UnknownAction>, string[]][] = [
+  const instances: [string, AnyReducer, string[]][] = [
     [
       'ARTICLES collection',
       createCollectionReducer('ARTICLES'),
@@ -326,7 +329,8 @@ describe('names formed by the factories for the app feeds', () => {
 
   it.each(instances)(
     '%s answers names that are all in the vocabulary',
-    (_label, reducer, types) => {
+    (_label, anyReducer, types) => {
+      const reducer = anyReducer as (state: unknown, action: UnknownAction) => unknown;
       const initial = reducer(undefined, { type: '@@INIT' });
       // A reset shows only from a state other than the initial one.
       const started = reducer(initial, { ...fieldsOfAny, type: types[0] });

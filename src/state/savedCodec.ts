@@ -12,13 +12,13 @@ export function encodeSaved(saved: SavedState): string {
 type Kind = 'number' | 'string' | 'object' | 'string-or-null';
 type Schema = Record<string, { kind: Kind; required?: true }>;
 
-// The identity and title are required; the other fields the rows read must, when present, be of
-// the kind the rows expect, since a wrongly typed one would break drawing.
+// The same fields the feeds insist on when a record first arrives: the views read them without
+// further checks. The other fields the views read must, when present, be of the kind they expect.
 const articleSchema: Schema = {
   id: { kind: 'number', required: true },
   title: { kind: 'string', required: true },
-  date: { kind: 'string' },
-  content: { kind: 'string' },
+  date: { kind: 'string', required: true },
+  content: { kind: 'string', required: true },
   link: { kind: 'string' },
   jetpack_shortlink: { kind: 'string' },
   _featured_media_url: { kind: 'string' },
@@ -28,9 +28,9 @@ const articleSchema: Schema = {
 const trackSchema: Schema = {
   id: { kind: 'number', required: true },
   title: { kind: 'string', required: true },
+  duration: { kind: 'number', required: true },
   permalink: { kind: 'string', required: true },
   original_format: { kind: 'string', required: true },
-  duration: { kind: 'number' },
   artwork_url: { kind: 'string-or-null' },
   description: { kind: 'string' },
   tag_list: { kind: 'string' },
@@ -40,10 +40,9 @@ const trackSchema: Schema = {
 const videoSchema: Schema = {
   id: { kind: 'string', required: true },
   title: { kind: 'string', required: true },
-  // Rows read `thumbnails.medium`, so the object itself must be there.
+  date: { kind: 'string', required: true },
+  description: { kind: 'string', required: true },
   thumbnails: { kind: 'object', required: true },
-  date: { kind: 'string' },
-  description: { kind: 'string' },
 };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -62,17 +61,29 @@ function hasKind(value: unknown, kind: Kind): boolean {
   }
 }
 
-const matches = (record: unknown, schema: Schema): boolean =>
+const matches = (record: unknown, schema: Schema): record is Record<string, unknown> =>
   isRecord(record) &&
   Object.entries(schema).every(([field, { kind, required }]) =>
     field in record ? hasKind(record[field], kind) : !required,
   );
 
+// Rows draw `thumbnails.medium` as a picture address, and an empty id names no video.
+const isVideo = (record: unknown) =>
+  matches(record, videoSchema) &&
+  record.id !== '' &&
+  ['string', 'undefined'].includes(typeof (record.thumbnails as Record<string, unknown>).medium);
+
+const isArticle = (record: unknown) => matches(record, articleSchema);
+const isTrack = (record: unknown) => matches(record, trackSchema);
+
 /** The valid records of a stored list in their order, and whether every entry was valid. */
-function readList<T>(value: unknown, schema: Schema): { records: T[]; intact: boolean } {
+function readList<T>(
+  value: unknown,
+  isValid: (record: unknown) => boolean,
+): { records: T[]; intact: boolean } {
   if (value === undefined) return { records: [], intact: true };
   if (!Array.isArray(value)) return { records: [], intact: false };
-  const records = value.filter((entry) => matches(entry, schema)) as T[];
+  const records = value.filter(isValid) as T[];
   return { records, intact: records.length === value.length };
 }
 
@@ -101,9 +112,9 @@ export function decodeSaved(text: string): DecodedSaved {
   const knownVersion = value.version === undefined || value.version === VERSION;
   const saved = typeof value.saved === 'string' ? parse(value.saved) : value.saved;
   if (!isRecord(saved)) return { saved: empty, intact: false };
-  const articles = readList<Article>(saved.articles, articleSchema);
-  const audios = readList<Track>(saved.audios, trackSchema);
-  const videos = readList<Video>(saved.videos, videoSchema);
+  const articles = readList<Article>(saved.articles, isArticle);
+  const audios = readList<Track>(saved.audios, isTrack);
+  const videos = readList<Video>(saved.videos, isVideo);
   return {
     saved: { articles: articles.records, audios: audios.records, videos: videos.records },
     intact: knownVersion && articles.intact && audios.intact && videos.intact,

@@ -61,7 +61,7 @@ describe('selectors', () => {
 
 describe('createDataSource', () => {
   it('tells rows apart by strict id only', () => {
-    const { rows, rowHasChanged } = createDataSource([makeArticle(1)]);
+    const { rows, rowHasChanged } = createDataSource<{ id: unknown }>([makeArticle(1)]);
     expect(rows).toHaveLength(1);
     expect(rowHasChanged(makeArticle(1), makeArticle(1, { title: 'Edited' }))).toBe(false);
     expect(rowHasChanged(makeArticle(1), makeArticle(2))).toBe(true);

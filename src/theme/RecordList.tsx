@@ -56,7 +56,13 @@ function renderFooter(footer: RecordListFooter) {
   if (footer === 'fetching') {
     return (
       <View style={styles.footer}>
-        <ActivityIndicator size="large" color="black" />
+        <ActivityIndicator
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+          size="large"
+          color="black"
+        />
       </View>
     );
   }

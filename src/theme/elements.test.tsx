@@ -33,7 +33,7 @@ describe('Text', () => {
 describe('Icon', () => {
   it('draws the renamed glyph of an older name and stays out of the accessibility tree', async () => {
     render(<Icon type="ionicon" name="ios-arrow-back" testID="icon" />);
-    const icon = await screen.findByTestId('icon');
+    const icon = await screen.findByTestId('icon', { includeHiddenElements: true });
     expect(icon.props.accessibilityElementsHidden).toBe(true);
     expect(icon.props.importantForAccessibility).toBe('no');
     expect(flat(icon).color).toBe(Colors.primary);
@@ -119,6 +119,14 @@ describe('Avatar', () => {
       overflow: 'hidden',
       height: '100%',
     });
+    // the picture fills the box instead of keeping the packaged file's own pixel size
+    expect(flat(screen.getByTestId('square-image', { includeHiddenElements: true }))).toMatchObject(
+      {
+        width: '100%',
+        height: '100%',
+        borderRadius: 10,
+      },
+    );
     expect(flat(screen.getByTestId('small')).borderRadius).toBe(5);
     expect(flat(screen.getByTestId('round')).borderRadius).toBe(30);
   });

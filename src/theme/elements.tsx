@@ -317,7 +317,8 @@ export function Avatar({
       <Image
         source={source}
         resizeMode="cover"
-        style={[StyleSheet.absoluteFill, { borderRadius }]}
+        testID={testID ? `${testID}-image` : undefined}
+        style={[styles.avatarImage, { borderRadius }]}
         {...hiddenFromAccessibility}
       />
       {children}
@@ -339,6 +340,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   listItemPressed: { opacity: 0.8 },
+  // A packaged picture carries its own pixel size, which would win over the box without these.
+  avatarImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   listItemContent: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   listItemTitle: { fontSize: 17 },
   listItemSubtitle: { fontSize: 14, marginTop: 2 },

@@ -17,6 +17,7 @@ export const usedGlyphs: readonly (readonly [IconSet, string])[] = [
   ['ionicon', 'md-arrow-back'],
   ['ionicon', 'ios-search'],
   ['ionicon', 'md-search'],
+  ['ionicon', 'close-circle'],
   ['material-community', 'reload'],
   // rows and the article page
   ['material', 'more-vert'],

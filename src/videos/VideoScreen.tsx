@@ -38,6 +38,13 @@ const DESCRIPTION_ANIMATION = {
 export default function VideoScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const [video, setVideo] = useState<Video>(route.params.video);
+  // Opening another video from the Saved tab while this screen is on top hands it new params
+  // instead of a new screen; the newly asked-for record is shown.
+  const [openedWith, setOpenedWith] = useState(route.params.video);
+  if (route.params.video !== openedWith) {
+    setOpenedWith(route.params.video);
+    setVideo(route.params.video);
+  }
   const [isInfoCollapsed, setIsInfoCollapsed] = useState(true);
   const [containerWidth, setContainerWidth] = useState<number>();
   const [titleHeight, setTitleHeight] = useState<number>();
@@ -139,7 +146,7 @@ export default function VideoScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.mainBG },
-  back: { position: 'absolute', top: 6, left: 6 },
+  back: { position: 'absolute', top: 6, left: 6, flex: 0 },
   backButton: {
     width: 36,
     height: 36,

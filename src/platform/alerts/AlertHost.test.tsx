@@ -41,6 +41,33 @@ describe('AlertHost', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it.each([
+    [
+      'the cancel button',
+      [{ text: 'Yes' }, { text: 'Cancel', style: 'cancel' as const }],
+      'Cancel',
+    ],
+    ['the only button of a notice', [{ text: 'OK' }], 'OK'],
+  ])('closes with %s on Escape', (_case, buttons, answered) => {
+    const { show } = setup();
+    const pressed: string[] = [];
+    show(
+      'Question',
+      undefined,
+      buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
+    );
+    fireEvent(screen.getByRole('alertdialog'), 'requestClose');
+    expect(pressed).toEqual([answered]);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('stays open on Escape when no button is the way out', () => {
+    const { show } = setup();
+    show('Choose', undefined, [{ text: 'A' }, { text: 'B' }]);
+    fireEvent(screen.getByRole('alertdialog'), 'requestClose');
+    expect(screen.getByRole('alertdialog', { name: 'Choose' })).toBeTruthy();
+  });
+
   it('queues a second alert behind the first instead of replacing it', () => {
     const { show } = setup();
     show('First');

@@ -1,20 +1,30 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, View, type View as ViewRef } from 'react-native';
 
 import Colors from '../../theme/Colors';
-import { Button, Text } from '../../theme/elements';
+import { Text } from '../../theme/elements';
 import type { AlertQueue } from './alertQueue';
 import type { AlertButton } from './types';
 
 /**
- * The in-app dialog that shows the web's alerts, one at a time. Rendered once near the root;
- * closing it with Escape counts as the "cancel" button when the alert has one.
+ * The in-app dialog that shows the web's alerts, one at a time. Rendered once near the root.
  */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
+  const focusTarget = useRef<ViewRef>(null);
+
+  // Keyboard users land on the dialog's safest button, not on the control behind it.
+  useEffect(() => {
+    if (alert) focusTarget.current?.focus?.();
+  }, [alert]);
+
   if (!alert) return null;
 
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  // Escape (the web's back) answers the cancel button, or the only button of a plain notice.
+  const cancel =
+    alert.buttons.find((button) => button.style === 'cancel') ??
+    (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
+  const focused = cancel ?? alert.buttons[alert.buttons.length - 1];
   const press = (button: AlertButton) => () => queue.answer(alert.id, button);
 
   return (
@@ -25,18 +35,31 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
       onRequestClose={cancel ? press(cancel) : undefined}
     >
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.dialog}>
+        <View
+          accessible
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          style={styles.dialog}
+        >
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <Button
+              <Pressable
                 key={`${index}-${button.text}`}
-                title={button.text}
+                ref={button === focused ? focusTarget : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
                 onPress={press(button)}
-                containerStyle={styles.buttonContainer}
-                titleStyle={button.style === 'destructive' ? styles.destructive : undefined}
-              />
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text
+                  style={[styles.buttonTitle, button.style === 'destructive' && styles.destructive]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
             ))}
           </View>
         </View>
@@ -62,7 +85,21 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: 'Quicksand-Bold', fontSize: 18, textAlign: 'left' },
   message: { fontSize: 15, marginTop: 10, textAlign: 'left' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  buttonContainer: { flex: 0 },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 20,
+    gap: 8,
+  },
+  button: {
+    minWidth: 64,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    backgroundColor: Colors.mainBorder,
+  },
+  pressed: { opacity: 0.6 },
+  buttonTitle: { fontFamily: 'Quicksand-Medium', fontSize: 16, textAlign: 'center' },
   destructive: { color: Colors.featured },
 });

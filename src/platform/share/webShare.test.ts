@@ -1,6 +1,11 @@
 import { createWebShare } from './webShare';
 
-const request = { message: 'Title\nhttps://x.test/a\n\nfooter', title: 'Title', url: 'https://x.test/a', subject: 'Title' };
+const request = {
+  message: 'Title\nhttps://x.test/a\n\nfooter',
+  title: 'Title',
+  url: 'https://x.test/a',
+  subject: 'Title',
+};
 const options = { dialogTitle: 'Share' };
 
 function domError(name: string, message: string) {
@@ -18,7 +23,9 @@ describe('web share', () => {
 
   it('treats the reader closing the sheet as done, not as a failure', async () => {
     const browserShare = jest.fn().mockRejectedValue(domError('AbortError', 'Share canceled'));
-    await expect(createWebShare(() => ({ share: browserShare })).share(request, options)).resolves.toBeUndefined();
+    await expect(
+      createWebShare(() => ({ share: browserShare })).share(request, options),
+    ).resolves.toBeUndefined();
   });
 
   it.each([

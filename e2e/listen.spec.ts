@@ -1,0 +1,204 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openTab, test } from './fixtures';
+
+// The demo publisher's newest tracks: the first lasts 20 s, the second runs over an hour.
+const SHORT = 'Morning Meditation #35';
+const LONG = 'The Harbour Sessions #34';
+const THIRD = 'Field Recordings from the Orchard #33';
+
+type Heard = { time: number; paused: boolean; src: string };
+
+/** What the page's audio element is doing, which is what the listener hears. */
+async function heard(page: Page): Promise<Heard | null> {
+  return page.evaluate(() => {
+    const audio = document.querySelector('audio');
+    return audio ? { time: audio.currentTime, paused: audio.paused, src: audio.src } : null;
+  });
+}
+
+/** A list row: the row's own button (named by its title) and its neighbours, play and menu. */
+const row = (page: Page, title: string): Locator =>
+  page.getByRole('button', { name: title, exact: true }).locator('xpath=..');
+
+const bar = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Expand player', exact: true }).locator('xpath=..');
+
+/** The expanded player: the chevron's surroundings. */
+const player = (page: Page): Locator =>
+  page.getByRole('button', { name: 'Collapse player', exact: true }).locator('xpath=../..');
+
+async function playFromList(page: Page, title: string) {
+  await openTab(page, 'Audios');
+  await row(page, title).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(bar(page)).toContainText(title);
+  await expect.poll(async () => (await heard(page))?.time ?? 0).toBeGreaterThan(0.2);
+}
+
+test.describe('listening', () => {
+  test('lists ten tracks and loads ten more at the end of the list', async ({ app, publisher }) => {
+    await openTab(app, 'Audios');
+    await expect(app.getByRole('button', { name: SHORT, exact: true })).toBeVisible();
+    const firstPage = await publisher.requests('/sc/users/');
+    expect(firstPage.map((r) => r.query.offset)).toEqual(['0']);
+    expect(firstPage[0].query.limit).toBe('10');
+    await app
+      .getByRole('button', { name: 'More options', exact: true })
+      .nth(9)
+      .scrollIntoViewIfNeeded();
+    await app.mouse.wheel(0, 5000);
+    await expect
+      .poll(async () => (await publisher.requests('/sc/users/')).map((r) => r.query.offset))
+      .toEqual(['0', '10']);
+  });
+
+  test('a row plays its track, and the bar pauses and resumes it', async ({ app }) => {
+    await playFromList(app, LONG);
+    await expect(
+      bar(app).getByRole('button', { name: 'Forward 30 seconds', exact: true }),
+    ).toBeVisible();
+    await expect(row(app, LONG).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    await bar(app).getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await heard(app))?.paused).toBe(true);
+    const pausedAt = (await heard(app))!.time;
+    await expect(row(app, LONG).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    await bar(app).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(pausedAt + 0.2);
+
+    await bar(app).getByRole('button', { name: 'Forward 30 seconds', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(30);
+  });
+
+  test('the full player follows the position, seeks, skips and stops', async ({ app }) => {
+    await playFromList(app, LONG);
+    await app.getByRole('button', { name: 'Expand player', exact: true }).click();
+    const full = player(app);
+    await expect(full).toContainText(LONG);
+    await expect(full).toContainText(/Quillora — \d{1,2} [A-Z][a-z]+ \d{4}/);
+
+    // The elapsed label is read from the element every half second.
+    const elapsed = full.getByText(/^\d\d:\d\d$/).first();
+    const shown = await elapsed.textContent();
+    await expect.poll(() => elapsed.textContent(), { timeout: 5000 }).not.toBe(shown);
+
+    await full.getByRole('button', { name: 'Forward 3 minutes', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(180);
+    await full.getByRole('button', { name: 'Rewind 3 minutes', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.time).toBeLessThan(60);
+
+    // A press on the slider at its middle seeks to the middle of the track (62 minutes long).
+    const seek = full.getByRole('slider', { name: 'Seek' });
+    const box = (await seek.boundingBox())!;
+    await app.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(1500);
+    expect((await heard(app))!.paused).toBe(false);
+
+    await full.getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.paused).toBe(true);
+    await full.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.paused).toBe(false);
+
+    await full.getByRole('button', { name: 'Next track', exact: true }).click();
+    await expect(full).toContainText(THIRD);
+    await expect.poll(async () => (await heard(app))!.src).toMatch(/\/stream\?/);
+    await full.getByRole('button', { name: 'Previous track', exact: true }).click();
+    await expect(full).toContainText(LONG);
+    await expect.poll(async () => (await heard(app))!.time).toBeLessThan(30);
+
+    await full.getByRole('button', { name: 'Collapse player', exact: true }).click();
+    await expect(app.getByRole('button', { name: 'Expand player', exact: true })).toBeVisible();
+    await app.getByRole('button', { name: 'Expand player', exact: true }).click();
+    await player(app).getByRole('button', { name: 'Stop', exact: true }).click();
+    await expect(app.getByRole('button', { name: 'Expand player', exact: true })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Collapse player', exact: true })).toHaveCount(0);
+    expect((await heard(app))!.paused).toBe(true);
+  });
+
+  test('a track played to its end offers replay, and replay starts it from the beginning', async ({
+    app,
+  }) => {
+    await playFromList(app, SHORT);
+    await expect(row(app, SHORT).getByRole('button', { name: 'Replay', exact: true })).toBeVisible({
+      timeout: 30_000,
+    });
+    // The first track of the feed has nothing before it.
+    await expect(bar(app).getByRole('button', { name: 'Next track', exact: true })).toBeVisible();
+    await expect(bar(app).getByRole('button', { name: 'Previous track', exact: true })).toHaveCount(
+      0,
+    );
+
+    await row(app, SHORT).getByRole('button', { name: 'Replay', exact: true }).click();
+    await expect(row(app, SHORT).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    const time = (await heard(app))!.time;
+    expect(time).toBeLessThan(5);
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(time);
+  });
+
+  test('the system media controls play, pause and stop', async ({ page, publisher }) => {
+    await page.addInitScript(() => {
+      const handlers: Record<string, (() => void) | null> = {};
+      (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        handlers[action] = handler as (() => void) | null;
+        original(action, handler);
+      };
+    });
+    await page.goto(publisher.url);
+    const press = (action: string) =>
+      page.evaluate((name) => {
+        const { mediaHandlers } = window as unknown as {
+          mediaHandlers: Record<string, (() => void) | null>;
+        };
+        mediaHandlers[name]?.();
+      }, action);
+
+    await playFromList(page, LONG);
+    const offered = await page.evaluate(() =>
+      Object.entries((window as unknown as { mediaHandlers: object }).mediaHandlers)
+        .filter(([, handler]) => handler)
+        .map(([name]) => name),
+    );
+    expect(offered.sort()).toEqual(['pause', 'play', 'stop']);
+
+    await press('pause');
+    await expect.poll(async () => (await heard(page))?.paused).toBe(true);
+    await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    await press('play');
+    await expect.poll(async () => (await heard(page))?.paused).toBe(false);
+    await expect(bar(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+
+    await press('stop');
+    await expect(page.getByRole('button', { name: 'Expand player', exact: true })).toHaveCount(0);
+    await expect.poll(async () => (await heard(page))?.paused ?? true).toBe(true);
+
+    // After a remote stop the next play sets the player up again.
+    await row(page, LONG).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(bar(page)).toContainText(LONG);
+    await expect.poll(async () => (await heard(page))?.time ?? 0).toBeGreaterThan(0.2);
+  });
+
+  test('a row opens its details with the tag line, and Back closes them', async ({ app }) => {
+    await openTab(app, 'Audios');
+    await app.getByRole('button', { name: LONG, exact: true }).click();
+    const back = app.getByRole('button', { name: 'Back', exact: true });
+    await expect(back).toBeVisible();
+    await expect(app.getByText(/^📌 {2}/)).toBeVisible();
+    await expect(app.getByText('Recorded for Quillora', { exact: false })).toBeVisible();
+    await back.click();
+    await expect(back).toHaveCount(0);
+  });
+
+  test('opening the search on the Articles tab collapses the expanded player', async ({ app }) => {
+    await playFromList(app, LONG);
+    await app.getByRole('button', { name: 'Expand player', exact: true }).click();
+    await expect(app.getByRole('button', { name: 'Collapse player', exact: true })).toBeVisible();
+    await openTab(app, 'Articles');
+    await app.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(app.getByRole('button', { name: 'Collapse player', exact: true })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Expand player', exact: true })).toBeAttached();
+  });
+});

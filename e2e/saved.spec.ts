@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, openTab, test } from './fixtures';
+
+const MORE = 'More options';
+
+/** A top tab of the Saved tab; its labels repeat bottom tabs, which come later in the page. */
+async function openSavedTab(page: Page, label: 'Articles' | 'Audios' | 'Videos') {
+  await openTab(page, 'Saved');
+  await page.getByRole('tab', { name: label }).first().click();
+}
+
+/** The title of the row that holds a "More options" button, as the row announces itself. */
+async function rowTitle(menuButton: Locator): Promise<string> {
+  const row = menuButton.locator(
+    `xpath=ancestor::*[.//*[@role="button" and @aria-label!="${MORE}"]][1]`,
+  );
+  const label = await row
+    .locator(`[role="button"]:not([aria-label="${MORE}"])`)
+    .first()
+    .getAttribute('aria-label');
+  expect(label).toBeTruthy();
+  return label!;
+}
+
+/** Opens the menu of the first row shown and returns that row's title. */
+async function openFirstRowMenu(page: Page): Promise<string> {
+  const button = page.getByRole('button', { name: MORE }).first();
+  await expect(button).toBeVisible();
+  const title = await rowTitle(button);
+  await button.click();
+  return title;
+}
+
+async function chooseInMenu(page: Page, option: string) {
+  await page.getByRole('button', { name: option, exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
+}
+
+test.describe('Saved', () => {
+  test('a first run shows an empty text on each Saved tab', async ({ app }) => {
+    await openSavedTab(app, 'Articles');
+    await expect(app.getByText('No saved articles')).toBeVisible();
+    await openSavedTab(app, 'Audios');
+    await expect(app.getByText('No saved audios')).toBeVisible();
+    await openSavedTab(app, 'Videos');
+    await expect(app.getByText('No saved videos')).toBeVisible();
+  });
+
+  test('the menu opens level with the press and closes on the backdrop', async ({ app }) => {
+    const button = app.getByRole('button', { name: MORE }).first();
+    await expect(button).toBeVisible();
+    const box = (await button.boundingBox())!;
+    const pressY = box.y + box.height / 2;
+    await button.click();
+
+    const save = app.getByRole('button', { name: 'Save', exact: true });
+    await expect(save).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+    const window = app.viewportSize()!;
+    const top = Math.min(pressY, window.height - 100) - 49;
+    expect(Math.abs((await save.boundingBox())!.y - top)).toBeLessThan(2);
+
+    await app.mouse.click(20, window.height / 2);
+    await expect(save).toHaveCount(0);
+  });
+
+  test('an article saved from its row is kept after a restart, opens, and can be unsaved', async ({
+    app,
+  }) => {
+    const title = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Save');
+
+    // the same row's menu now offers the other choice
+    await openFirstRowMenu(app);
+    await expect(app.getByRole('button', { name: 'Unsave' })).toBeVisible();
+    await app.mouse.click(20, 400);
+
+    await app.reload();
+    await openSavedTab(app, 'Articles');
+    const row = app.getByRole('button', { name: title, exact: true });
+    await row.click();
+
+    // it opens in the Articles tab, whose list lies beneath it
+    await expect(app.getByRole('tab', { name: 'Articles', selected: true }).last()).toBeVisible();
+    await app.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(app.getByText('📜 Articles')).toBeVisible();
+
+    await openSavedTab(app, 'Articles');
+    await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Unsave');
+    await expect(app.getByText('No saved articles')).toBeVisible();
+    await expect(app.getByRole('button', { name: title, exact: true })).toHaveCount(0);
+  });
+
+  test('a track saved from its row is kept after a restart with its nine fields', async ({
+    app,
+  }) => {
+    await openTab(app, 'Audios');
+    const title = await openFirstRowMenu(app);
+    await expect(app.getByRole('button', { name: 'Download' })).toBeVisible();
+    await chooseInMenu(app, 'Save');
+
+    await app.reload();
+    await openSavedTab(app, 'Audios');
+    // a row press shows the details and leaves playback alone
+    await app.getByRole('button', { name: title, exact: true }).click();
+    const back = app.getByRole('button', { name: 'Back', exact: true });
+    await back.click();
+    await expect(back).toHaveCount(0);
+    await expect(app.getByRole('button', { name: 'Expand player' })).toHaveCount(0);
+
+    const fields = await app.evaluate(() => {
+      const stored = JSON.parse(localStorage.getItem('root') ?? '{}');
+      const saved = typeof stored.saved === 'string' ? JSON.parse(stored.saved) : stored.saved;
+      return Object.keys(saved.audios[0]).sort();
+    });
+    expect(fields).toEqual(
+      [
+        'artwork_url',
+        'created_at',
+        'description',
+        'duration',
+        'id',
+        'original_format',
+        'permalink',
+        'tag_list',
+        'title',
+      ].sort(),
+    );
+
+    await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Unsave');
+    await expect(app.getByText('No saved audios')).toBeVisible();
+  });
+
+  test('a video saved from its row is kept after a restart, opens in the Videos tab, and can be unsaved', async ({
+    app,
+  }) => {
+    await openTab(app, 'Videos');
+    const title = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Save');
+
+    await app.reload();
+    await openSavedTab(app, 'Videos');
+    await app.getByRole('button', { name: title, exact: true }).click();
+    await expect(app.getByRole('tab', { name: 'Videos', selected: true }).last()).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Show description' })).toBeVisible();
+
+    await openSavedTab(app, 'Videos');
+    await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Unsave');
+    await expect(app.getByText('No saved videos')).toBeVisible();
+  });
+
+  test('a downloaded track offers "Delete file", which asks first', async ({ app }) => {
+    await openTab(app, 'Audios');
+    const title = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Download');
+
+    // the menu switches once the download is complete and the folder has been scanned
+    const deleteFile = app.getByRole('button', { name: 'Delete file' });
+    await expect(async () => {
+      await openFirstRowMenu(app);
+      try {
+        await expect(deleteFile).toBeVisible({ timeout: 500 });
+      } finally {
+        await app.getByRole('button', { name: 'Close menu' }).click({ force: true });
+      }
+    }).toPass({ timeout: 20_000 });
+
+    await openFirstRowMenu(app);
+    const options = app
+      .getByRole('button')
+      .filter({ hasText: /^(Save|Unsave|Delete file|Share)$/ });
+    await expect(options).toHaveText(['Save', 'Delete file', 'Share']);
+    await expect(deleteFile.getByText('Delete file')).toHaveCSS('color', 'rgb(255, 0, 0)');
+
+    const dialog = app.getByRole('alertdialog');
+    await chooseInMenu(app, 'Delete file');
+    await expect(dialog).toContainText('Delete downloaded file?');
+    await expect(dialog).toContainText(`Are you sure you want to delete "${title}"?`);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Delete file');
+
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialog).toHaveCount(0);
+    await openFirstRowMenu(app);
+    await expect(app.getByRole('button', { name: 'Download' })).toBeVisible();
+  });
+});

@@ -1,0 +1,183 @@
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wav': 'audio/wav',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+/**
+ * What the page may load: its own scripts and the YouTube IFrame API, styles inline (the style
+ * reset and react-native-web's sheets), pictures and media from anywhere secure (article bodies
+ * point at the publisher's servers), and YouTube players in frames.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self' https://www.youtube.com https://s.ytimg.com",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "media-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' data: blob: https:",
+  "worker-src 'self' blob:",
+  'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+const HTML_HEADERS = {
+  'Content-Type': MIME['.html'],
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Cache-Control': 'no-cache',
+  'X-Content-Type-Options': 'nosniff',
+};
+
+const NOT_BUILT = `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8"><title>Quillora: web app not built</title></head>
+<body style="font-family: sans-serif; max-width: 36em; margin: 3em auto; line-height: 1.5">
+<h1>The web app has not been built yet</h1>
+<p>The demo publisher is running, but it found no web build to serve.</p>
+<p>Run <code>npm start</code>, which builds the app when needed and serves it here,
+or build it yourself with <code>npx expo export --platform web</code>.</p>
+</body></html>
+`;
+
+/**
+ * Maps a request path to a file inside `root`, or null when it would leave the folder
+ * (`..`, encoded slashes, NUL) or names a hidden entry.
+ */
+export function resolveInside(root: string, requestPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const segments = decoded.split('/').filter(Boolean);
+  if (segments.some((segment) => segment === '..' || segment.startsWith('.'))) return null;
+  const resolved = path.resolve(root, ...segments);
+  const base = path.resolve(root);
+  return resolved === base || resolved.startsWith(base + path.sep) ? resolved : null;
+}
+
+async function fileStats(file: string, realRoot: string): Promise<Stats | null> {
+  try {
+    // A link inside the build must not lead out of it.
+    const real = await fs.realpath(file);
+    if (real !== realRoot && !real.startsWith(realRoot + path.sep)) return null;
+    const stats = await fs.stat(real);
+    return stats.isFile() ? stats : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  stats: Stats,
+  extraHeaders: Record<string, string>,
+): void {
+  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'Content-Type': MIME[ext] ?? 'application/octet-stream',
+    'X-Content-Type-Options': 'nosniff',
+    ETag: etag,
+    'Last-Modified': stats.mtime.toUTCString(),
+    ...extraHeaders,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stats.size });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(file);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/** Serves the web build: its files, and index.html for the app's own routes. */
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  requestPath: string,
+): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Method not allowed\n');
+    return;
+  }
+  let realRoot: string;
+  try {
+    realRoot = await fs.realpath(distDir);
+  } catch {
+    res.writeHead(503, { ...HTML_HEADERS, 'Cache-Control': 'no-store' });
+    res.end(req.method === 'HEAD' ? undefined : NOT_BUILT);
+    return;
+  }
+  const file = resolveInside(distDir, requestPath);
+  if (file === null) {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found\n');
+    return;
+  }
+  const stats = await fileStats(file, realRoot);
+  if (stats) {
+    const isHtml = path.extname(file).toLowerCase() === '.html';
+    // Bundles under _expo/static carry their content hash in the name.
+    const immutable = /^\/_expo\/static\//.test(requestPath);
+    sendFile(req, res, file, stats, {
+      ...(isHtml ? HTML_HEADERS : {}),
+      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    return;
+  }
+  const indexFile = path.join(distDir, 'index.html');
+  const indexStats = await fileStats(indexFile, realRoot);
+  // A missing script or picture stays a 404: only the app's own routes fall back to the page.
+  const ext = path.extname(file).toLowerCase();
+  if (!indexStats || (ext !== '' && ext !== '.html')) {
+    if (!indexStats && requestPath === '/') {
+      res.writeHead(503, { ...HTML_HEADERS, 'Cache-Control': 'no-store' });
+      res.end(req.method === 'HEAD' ? undefined : NOT_BUILT);
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found\n');
+    return;
+  }
+  sendFile(req, res, indexFile, indexStats, HTML_HEADERS);
+}

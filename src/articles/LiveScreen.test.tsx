@@ -1,0 +1,79 @@
+import { act } from '@testing-library/react-native';
+
+import { initialFeedStatus } from '../state/initialState';
+import { makeArticle } from '../state/testing/records';
+import type { RootState } from '../state/types';
+
+import { fetchMoreArticles } from './feed';
+import LiveScreen from './LiveScreen';
+import type { SearchParams } from './SearchHeader';
+import { createFakeSite, fakeNavigation, makeTestStore, renderWithStore } from './testSupport';
+
+const holding = (count: number): Partial<RootState> => ({
+  articles: {
+    collection: Array.from({ length: count }, (_, i) => makeArticle(i + 1)),
+    status: initialFeedStatus,
+    query: '',
+    categories: { collection: [], status: initialFeedStatus, selected: 4 },
+  },
+});
+
+function showLive(store: ReturnType<typeof makeTestStore>) {
+  const navigation = fakeNavigation();
+  renderWithStore(
+    <LiveScreen navigation={navigation as never} route={{ key: 'l', name: 'Live' }} />,
+    store,
+  );
+  const params = (): SearchParams =>
+    Object.assign({}, ...navigation.setParams.mock.calls.map(([p]) => p));
+  return { navigation, params };
+}
+
+describe('LiveScreen', () => {
+  it('asks once for the next page of the Articles list, in the selected category', () => {
+    const site = createFakeSite();
+    showLive(makeTestStore(site.fetch, holding(10)));
+    expect(site.requests).toHaveLength(1);
+    expect(Object.fromEntries(site.requests[0].url.searchParams)).toMatchObject({
+      offset: '10',
+      categories: '4',
+    });
+  });
+
+  it('sends nothing while a posts request is under way', () => {
+    const site = createFakeSite();
+    const store = makeTestStore(site.fetch);
+    void store.dispatch(fetchMoreArticles());
+    showLive(store);
+    expect(site.requests).toHaveLength(1);
+  });
+
+  it('its search empties the Articles list and fetches the first page for the text', async () => {
+    const site = createFakeSite();
+    const store = makeTestStore(site.fetch, holding(10));
+    const { params } = showLive(store);
+    await act(() => site.requests[0].answer([]));
+    act(() => params().onChangeSearchText!('harbour'));
+    expect(store.getState().articles.collection).toEqual([]);
+    expect(store.getState().articles.query).toBe('harbour');
+    const search = Object.fromEntries(site.requests[1].url.searchParams);
+    expect(search).toMatchObject({ search: 'harbour', categories: '4' });
+    expect(search.offset).toBeUndefined();
+  });
+
+  it('its toggle flips the shared flag, tells the header and collapses the player on opening', () => {
+    const store = makeTestStore(createFakeSite().fetch);
+    store.dispatch({ type: 'SET_AUDIO_PLAYER_COLLAPSED', collapsed: false });
+    const { params } = showLive(store);
+    expect(params().isSearchON).toBe(false);
+    act(() => params().toggleIsSearchON!());
+    expect(params().isSearchON).toBe(true);
+    expect(store.getState().articles.status.isSearchON).toBe(true);
+    expect(store.getState().audios.currentlyPlaying.collapsed).toBe(true);
+
+    store.dispatch({ type: 'SET_AUDIO_PLAYER_COLLAPSED', collapsed: false });
+    act(() => params().toggleIsSearchON!());
+    expect(params().isSearchON).toBe(false);
+    expect(store.getState().audios.currentlyPlaying.collapsed).toBe(false);
+  });
+});

@@ -1,0 +1,83 @@
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Track } from '../state/types';
+import Colors from '../theme/Colors';
+import LayoutUtil from '../theme/LayoutUtil';
+import { Button, Text } from '../theme/elements';
+import { getTagList } from './tagList';
+
+export type AudioDetailsSheetProps = {
+  /** The track whose details show; null keeps the sheet closed. */
+  track: Track | null;
+  onClose(): void;
+};
+
+/** A sliding sheet with a track's title, tag line and description; "Back" or the backdrop closes it. */
+export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
+  return (
+    <Modal visible={track !== null} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        {track ? (
+          <View
+            style={[
+              styles.sheet,
+              {
+                width: LayoutUtil.getWindowWidth() - 20,
+                height: LayoutUtil.getWindowHeight() - 60,
+              },
+            ]}
+          >
+            <ScrollView contentContainerStyle={styles.content}>
+              <Text style={styles.title}>{track.title}</Text>
+              {track.tag_list ? getTagList(track.tag_list) : null}
+              <Text>{track.description}</Text>
+            </ScrollView>
+            <Button
+              type="clear"
+              title="Back"
+              icon={{
+                name: Platform.OS === 'ios' ? 'ios-arrow-back' : 'md-arrow-back',
+                type: 'ionicon',
+                size: 24,
+              }}
+              onPress={onClose}
+              buttonStyle={styles.back}
+              containerStyle={styles.backContainer}
+            />
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+export default AudioDetailsSheet;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, .1)',
+  },
+  sheet: { borderRadius: 15, overflow: 'hidden', backgroundColor: Colors.mainBG },
+  content: { padding: 15, gap: 10 },
+  title: { fontFamily: 'Quicksand-Bold', fontSize: 22, color: Colors.primary },
+  backContainer: { width: '100%' },
+  back: {
+    height: 42,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Colors.mainBorder,
+    opacity: 0.96,
+  },
+});

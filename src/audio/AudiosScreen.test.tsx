@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { Fetch } from '../platform/http/types';
+import type { CurrentlyPlaying, Track } from '../state/types';
+import AudiosScreen from './AudiosScreen';
+import {
+  createFakeFiles,
+  createFakePlayback,
+  makeAudioStore,
+  makeServices,
+  makeTrack,
+  settle,
+} from './testing/fakeServices';
+
+const AUDIOS = '/storage/Quillora/audios';
+
+function renderScreen({
+  answers = [],
+  held = [],
+  playing = {},
+  saved = [],
+  files = [],
+}: {
+  answers?: (Track[] | 'network')[];
+  held?: Track[];
+  playing?: Partial<CurrentlyPlaying>;
+  saved?: Track[];
+  files?: string[];
+}) {
+  const fetch = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(async () => {
+    const answer = answers.shift() ?? [];
+    if (answer === 'network') throw new TypeError('Failed to fetch');
+    return { ok: true, status: 200, text: async () => JSON.stringify({ collection: answer }) };
+  });
+  const fakeFiles = createFakeFiles('/storage');
+  fakeFiles.dirs.add(AUDIOS);
+  files.forEach((name) => fakeFiles.stored.set(`${AUDIOS}/${name}`, 'x'));
+  const fake = createFakePlayback();
+  fake.markSetUp();
+  const services = makeServices({ fetch, files: fakeFiles.files, playback: fake.playback });
+  const store = makeAudioStore(services, held, playing);
+  if (saved.length) {
+    store.dispatch({ type: 'ADD_AUDIO_TO_SAVED', item: saved[0] });
+  }
+  render(
+    <Provider store={store}>
+      <AudiosScreen />
+    </Provider>,
+  );
+  return { fetch, fake, store };
+}
+
+const rowOf = (id: number) => screen.getByTestId(`audio-row-${id}`);
+
+describe('AudiosScreen', () => {
+  it('offers RETRY after a failed first fetch, and the list once it succeeds', async () => {
+    const { fetch } = renderScreen({ answers: ['network', [makeTrack(1)]] });
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    await act(settle);
+    expect(screen.getByRole('button', { name: 'Track 1' })).toBeTruthy();
+    expect(fetch.mock.calls[1][0]).toMatch(/offset=0$/);
+  });
+
+  it('marks saved and downloaded tracks by exact file name, the bookmark first', async () => {
+    const both = makeTrack(1, { permalink: 'talk-1' });
+    const caseDiffers = makeTrack(2, { permalink: 'talk-2' });
+    renderScreen({
+      answers: [[both, caseDiffers]],
+      saved: [both],
+      files: ['talk-1.mp3', 'Talk-2.mp3'],
+    });
+    await act(settle);
+    const marks = within(rowOf(1))
+      .getAllByRole('image')
+      .map((mark) => mark.props.accessibilityLabel);
+    expect(marks).toEqual(['Saved', 'Downloaded']);
+    expect(within(rowOf(2)).queryAllByRole('image')).toHaveLength(0);
+  });
+
+  it.each<[string, Partial<CurrentlyPlaying>, string, string[]]>([
+    ['another track playing', { id: 2, index: 1 }, 'Play', ['reset', 'add 1', 'play']],
+    ['paused', { id: 1, index: 0, paused: true }, 'Play', ['play']],
+    ['playing', { id: 1, index: 0 }, 'Pause', ['pause']],
+    ['ended', { id: 1, index: 0, ended: true }, 'Replay', ['play', 'seekTo 0']],
+  ])('the play control of a row whose track is %s', async (_s, playing, label, calls) => {
+    const held = [makeTrack(1), makeTrack(2)];
+    const { fake } = renderScreen({ held, playing, answers: [] });
+    await act(settle);
+    // Track 2, when it is the one playing, is what the service holds.
+    if (playing.id) await fake.playback.add({ ...fakeServiceTrack(playing.id) });
+    fake.calls.length = 0;
+    fireEvent.press(within(rowOf(1)).getByRole('button', { name: label }));
+    await act(settle);
+    expect(fake.calls.filter((call) => call !== 'getCurrentTrackId')).toEqual(calls);
+  });
+
+  it('opens the details with the tag line only when there are tags, and Back closes them', async () => {
+    renderScreen({
+      answers: [
+        [
+          makeTrack(1, { tag_list: 'talk "long form"', description: 'About one' }),
+          makeTrack(2, { tag_list: '', description: 'About two' }),
+        ],
+      ],
+    });
+    await act(settle);
+    fireEvent.press(screen.getByRole('button', { name: 'Track 1' }));
+    expect(screen.getByText('📌  talk • long form')).toBeTruthy();
+    expect(screen.getByText('About one')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.queryByText('About one')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Track 2' }));
+    expect(screen.getByText('About two')).toBeTruthy();
+    expect(screen.queryByText(/📌/)).toBeNull();
+  });
+});
+
+function fakeServiceTrack(id: number) {
+  return { id: String(id), url: '', title: '', duration: 1, artist: '', artwork: '' };
+}

@@ -1,0 +1,159 @@
+import { render, screen } from '@testing-library/react-native';
+
+import defaultAvatar from '../theme/defaultAvatar';
+import {
+  fetchMoreAudios,
+  getArtworkSource,
+  getAudioFileName,
+  getSoundCloudUrl,
+  saveAudio,
+  unsaveAudio,
+} from './catalogue';
+import { milliToHmmss } from './milliToHmmss';
+import { getTagList } from './tagList';
+import { makeAudioStore, makeServices, makeTrack, settle } from './testing/fakeServices';
+
+type Answer = { status?: number; body: string } | 'network';
+
+function fetchAnswering(...answers: Answer[]) {
+  const urls: string[] = [];
+  const fetch = jest.fn(async (url: string) => {
+    urls.push(url);
+    const answer = answers.shift() ?? 'network';
+    if (answer === 'network') throw new TypeError('Failed to fetch');
+    const status = answer.status ?? 200;
+    return { ok: status < 400, status, text: async () => answer.body };
+  });
+  return { fetch, urls };
+}
+
+const page = (...ids: number[]) => JSON.stringify({ collection: ids.map((id) => makeTrack(id)) });
+
+describe('fetchMoreAudios', () => {
+  it('asks for ten tracks after those held and appends the page in order', async () => {
+    const held = Array.from({ length: 25 }, (_, i) => makeTrack(i + 1));
+    const { fetch, urls } = fetchAnswering({ body: page(26, 27) });
+    const store = makeAudioStore(makeServices({ fetch }), held);
+    await store.dispatch(fetchMoreAudios());
+    const query = new URL(urls[0]).searchParams;
+    expect([...query.keys()]).toEqual(['linked_partitioning', 'client_id', 'limit', 'offset']);
+    expect(query.get('limit')).toBe('10');
+    expect(query.get('offset')).toBe('25');
+    expect(urls[0]).toBe(getSoundCloudUrl(25));
+    const { collection, status } = store.getState().audios;
+    expect(collection.slice(-3).map((track) => track.id)).toEqual([25, 26, 27]);
+    expect(status).toMatchObject({ isFetching: false, errorFetching: false });
+  });
+
+  it('drops a fetch while one is under way', async () => {
+    const { fetch } = fetchAnswering({ body: page(1) });
+    const store = makeAudioStore(makeServices({ fetch }), []);
+    const first = store.dispatch(fetchMoreAudios());
+    const before = store.getState();
+    await store.dispatch(fetchMoreAudios());
+    expect(store.getState()).toBe(before);
+    await first;
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Answer]>([
+    ['a network failure', 'network'],
+    ['a body that is not JSON', { body: '<html>oops</html>' }],
+    ['an error object without a collection', { status: 401, body: '{"error":"unauthorized"}' }],
+    ['a collection that is not a list', { body: '{"collection":{}}' }],
+    ['a record without an id', { body: '{"collection":[{"title":"x"}]}' }],
+  ])('counts %s as a failed fetch and appends nothing', async (_name, answer) => {
+    const { fetch } = fetchAnswering(answer);
+    const store = makeAudioStore(makeServices({ fetch }), [makeTrack(1)]);
+    await store.dispatch(fetchMoreAudios());
+    const { collection, status } = store.getState().audios;
+    expect(collection.map((track) => track.id)).toEqual([1]);
+    expect(status).toMatchObject({ isFetching: false, errorFetching: true });
+  });
+
+  it('clears the error when the next fetch begins and asks again at the same offset after an empty page', async () => {
+    const { fetch, urls } = fetchAnswering(
+      'network',
+      { body: '{"collection":[]}' },
+      {
+        body: page(1),
+      },
+    );
+    const store = makeAudioStore(makeServices({ fetch }), []);
+    await store.dispatch(fetchMoreAudios());
+    const second = store.dispatch(fetchMoreAudios());
+    expect(store.getState().audios.status.errorFetching).toBe(false);
+    const before = store.getState().audios.collection;
+    await second;
+    // The very same list: a list view at its end must not see new content and fetch again.
+    expect(store.getState().audios.collection).toBe(before);
+    await store.dispatch(fetchMoreAudios());
+    expect(urls.map((url) => new URL(url).searchParams.get('offset'))).toEqual(['0', '0', '0']);
+    expect(store.getState().audios.collection).toHaveLength(1);
+  });
+});
+
+describe('saved audios', () => {
+  it('keeps only the nine fields, and unsaving restores the list', async () => {
+    const store = makeAudioStore(makeServices(), []);
+    const before = store.getState().saved.audios;
+    const track = makeTrack(7, { stream_url: 'x', user: { id: 1 }, playback_count: 5 });
+    store.dispatch(saveAudio(track));
+    expect(Object.keys(store.getState().saved.audios[0]).sort()).toEqual(
+      [
+        'artwork_url',
+        'created_at',
+        'description',
+        'duration',
+        'id',
+        'original_format',
+        'permalink',
+        'tag_list',
+        'title',
+      ].sort(),
+    );
+    store.dispatch(unsaveAudio(track));
+    await settle();
+    expect(store.getState().saved.audios).toEqual(before);
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    [0, '00:00'],
+    [59_999, '00:59'],
+    [3_599_999, '59:59'],
+    [3_600_000, '1:00:00'],
+    [5_430_000, '1:30:30'],
+  ])('milliToHmmss(%d) is %s', (ms, text) => {
+    expect(milliToHmmss(ms)).toBe(text);
+  });
+
+  it.each([
+    ['lecture "questions and answers" audio', '📌  lecture • audio • questions and answers'],
+    ['   ', '📌  '],
+    // An empty phrase is dropped; an unpaired quote stays in its word.
+    ['solo "  " odd"quote', '📌  solo • odd"quote'],
+  ])('getTagList(%j) reads %j', (tags, line) => {
+    render(getTagList(tags));
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    [{ permalink: 'week-1', original_format: 'mp3' }, 'week-1.mp3'],
+    [{ permalink: 'Talk-12', original_format: 'MP3' }, 'Talk-12.MP3'],
+    [{ permalink: '../../etc/passwd', original_format: 'mp3' }, '____etc_passwd.mp3'],
+    [{ permalink: 'a\\b\u0000c', original_format: 'wav' }, 'a_b_c.wav'],
+    [{ permalink: '', original_format: '' }, '_'],
+  ])('getAudioFileName(%j) is %j', (track, name) => {
+    expect(getAudioFileName(track)).toBe(name);
+  });
+
+  it('uses the 300 by 300 artwork, replacing only the first "large", or the packaged picture', () => {
+    expect(getArtworkSource({ artwork_url: 'https://i/large/a-large.jpg' })).toEqual({
+      uri: 'https://i/t300x300/a-large.jpg',
+    });
+    expect(getArtworkSource({ artwork_url: '' })).toBe(defaultAvatar);
+    expect(getArtworkSource({ artwork_url: null })).toBe(defaultAvatar);
+  });
+});

@@ -1,0 +1,163 @@
+import type { DownloadRequest } from '../platform/files/types';
+import {
+  deleteAudio,
+  downloadAudio,
+  getAudioMimeType,
+  getAudiosDownloadPath,
+  scanDownloadedFiles,
+} from './downloads';
+import {
+  createFakeFiles,
+  makeAudioStore,
+  makeServices,
+  makeTrack,
+  settle,
+} from './testing/fakeServices';
+
+const AUDIOS = '/storage/Quillora/audios';
+
+function setup() {
+  const fake = createFakeFiles('/storage');
+  const services = makeServices({ files: fake.files });
+  const store = makeAudioStore(services, []);
+  return { fake, services, store, downloaded: () => store.getState().audios.downloaded };
+}
+
+describe('paths and MIME types', () => {
+  it('puts the folder and the files under the storage root, with no trailing slash', () => {
+    const files = createFakeFiles('/storage').files;
+    expect(getAudiosDownloadPath(files)).toBe(AUDIOS);
+    expect(getAudiosDownloadPath(files, makeTrack(1, { permalink: 'talk-12' }))).toBe(
+      `${AUDIOS}/talk-12.mp3`,
+    );
+    // A name from the catalogue cannot leave the folder.
+    expect(getAudiosDownloadPath(files, makeTrack(1, { permalink: '../../x' }))).toBe(
+      `${AUDIOS}/____x.mp3`,
+    );
+  });
+
+  it.each([
+    ['mp3', 'audio/mpeg'],
+    ['MP3', 'audio/mpeg'],
+    ['m4a', 'audio/mpeg'],
+    ['wav', 'audio/wav'],
+    ['Oga', 'audio/ogg'],
+    ['mp', 'audio/mpeg'],
+    ['xyz', 'audio/mpeg'],
+  ])('%s is %s', (extension, mime) => {
+    expect(getAudioMimeType(extension)).toBe(mime);
+  });
+
+  it('gives the fallback outside the table', () => {
+    expect(getAudioMimeType('txt', 'text/plain')).toBe('text/plain');
+  });
+});
+
+describe('scanDownloadedFiles', () => {
+  it('lists only the regular files of the audios folder', async () => {
+    const { fake, store, downloaded } = setup();
+    fake.dirs.add(AUDIOS).add(`${AUDIOS}/sub`);
+    fake.stored.set(`${AUDIOS}/talk-12.mp3`, 'x');
+    await store.dispatch(scanDownloadedFiles());
+    expect(downloaded()).toEqual(['talk-12.mp3']);
+  });
+
+  it('logs a failed listing with its code and keeps the names held', async () => {
+    const { services, store, downloaded } = setup();
+    const before = downloaded();
+    await store.dispatch(scanDownloadedFiles());
+    expect(downloaded()).toBe(before);
+    expect(services.log.warn).toHaveBeenCalledWith(
+      expect.any(String),
+      `No such folder: ${AUDIOS}`,
+      'ENOENT',
+    );
+  });
+});
+
+describe('downloadAudio', () => {
+  const track = makeTrack(12, { permalink: 'talk-12', title: 'Talk twelve' });
+
+  it('downloads with the notification settings, logs progress and completion, then scans', async () => {
+    const { fake, services, store, downloaded } = setup();
+    fake.dirs.add(AUDIOS);
+    fake.respondWith(async (request) => {
+      request.onProgress(50, 200);
+      fake.stored.set(request.path, 'bytes');
+      return request.path;
+    });
+    await store.dispatch(downloadAudio(track));
+    await settle();
+    const request = fake.downloads[0];
+    expect(request).toMatchObject({
+      path: `${AUDIOS}/talk-12.mp3`,
+      headers: { 'Cache-Control': 'no-store' },
+      notification: {
+        title: 'Talk twelve',
+        description: 'Quillora Audio Download',
+        mime: 'audio/mpeg',
+      },
+    });
+    expect(request.url).toMatch(/\/tracks\/12\/download\?client_id=/);
+    expect(services.log.log).toHaveBeenCalledWith('Downloaded: 25%');
+    expect(services.log.log).toHaveBeenCalledWith(`The file saved to ${AUDIOS}/talk-12.mp3`);
+    expect(downloaded()).toEqual(['talk-12.mp3']);
+  });
+
+  it('logs a failure without the address, scans nothing, and lets the user try again', async () => {
+    const { fake, services, store, downloaded } = setup();
+    fake.respondWith(async (request) => {
+      throw new Error(`cut ${request.path}`);
+    });
+    await store.dispatch(downloadAudio(track));
+    await settle();
+    expect(downloaded()).toEqual([]);
+    const logged = JSON.stringify((services.log.warn as jest.Mock).mock.calls);
+    expect(logged).not.toContain('client_id');
+    await store.dispatch(downloadAudio(track));
+    expect(fake.downloads).toHaveLength(2);
+  });
+
+  it('starts nothing for a track whose transfer is running', async () => {
+    const { fake, store } = setup();
+    let finish: () => void = () => undefined;
+    fake.respondWith(
+      (request: DownloadRequest) =>
+        new Promise((resolve) => {
+          finish = () => resolve(request.path);
+        }),
+    );
+    await store.dispatch(downloadAudio(track));
+    await store.dispatch(downloadAudio(track));
+    expect(fake.downloads).toHaveLength(1);
+    finish();
+    await settle();
+    await store.dispatch(downloadAudio(track));
+    expect(fake.downloads).toHaveLength(2);
+  });
+});
+
+describe('deleteAudio', () => {
+  const track = makeTrack(3, { permalink: 'talk-3' });
+
+  it('deletes the file and scans again', async () => {
+    const { fake, store, downloaded } = setup();
+    fake.dirs.add(AUDIOS);
+    fake.stored.set(`${AUDIOS}/talk-3.mp3`, 'x');
+    await store.dispatch(scanDownloadedFiles());
+    await store.dispatch(deleteAudio(track));
+    expect(fake.stored.size).toBe(0);
+    expect(downloaded()).toEqual([]);
+  });
+
+  it('shows the error message when the file is already gone and keeps the marks', async () => {
+    const { fake, services, store, downloaded } = setup();
+    fake.dirs.add(AUDIOS);
+    fake.stored.set(`${AUDIOS}/other.mp3`, 'x');
+    await store.dispatch(scanDownloadedFiles());
+    const before = downloaded();
+    await store.dispatch(deleteAudio(track));
+    expect(services.alerts.alert).toHaveBeenCalledWith(`No such file: ${AUDIOS}/talk-3.mp3`);
+    expect(downloaded()).toBe(before);
+  });
+});

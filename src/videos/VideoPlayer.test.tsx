@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { YoutubePlayerHandle, YoutubePlayerProps } from '../platform/youtube';
+import { video } from './testSupport';
+import { PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
+
+// A stand-in for the embedded player: the last props it was given, the questions it was asked,
+// and answers the test releases.
+const mockPlayer = {
+  props: null as YoutubePlayerProps | null,
+  asked: [] as string[],
+  pending: [] as ((seconds: number) => void)[],
+  calls: [] as string[],
+};
+
+// Icon fonts count as loaded, so no font answer lands after a test has ended.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+jest.mock('../platform/youtube', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    YoutubePlayer: (props: YoutubePlayerProps) => {
+      mockPlayer.props = props;
+      useImperativeHandle(props.ref, (): YoutubePlayerHandle => {
+        const ask = (name: string) => {
+          mockPlayer.asked.push(name);
+          return new Promise<number>((resolve) => mockPlayer.pending.push(resolve));
+        };
+        return {
+          seekTo: (seconds) => mockPlayer.calls.push(`seekTo ${seconds}`),
+          getDuration: () => ask('duration'),
+          getCurrentTime: () => ask('position'),
+          reload: () => mockPlayer.calls.push('reload'),
+        };
+      });
+      return null;
+    },
+  };
+});
+
+const player = () => mockPlayer.props as YoutubePlayerProps;
+const tick = () => act(() => jest.advanceTimersByTime(PROGRESS_POLL_MS));
+const answerAll = async (durationSeconds: number, positionSeconds: number) => {
+  const [duration, position] = mockPlayer.pending.splice(0);
+  await act(async () => {
+    duration(durationSeconds);
+    position(positionSeconds);
+  });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlayer.props = null;
+  mockPlayer.asked = [];
+  mockPlayer.pending = [];
+  mockPlayer.calls = [];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('VideoPlayer', () => {
+  it('hands the player the video id and the fixed embed parameters, playing', () => {
+    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    expect(player()).toMatchObject({
+      videoId: video(1).id,
+      paused: false,
+      fullscreen: false,
+      height: 200,
+      params: { loop: false, controls: 0, modestbranding: 1, showinfo: false, rel: 0 },
+    });
+    expect(player().params.apiKey).toEqual(expect.any(String));
+    expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
+  });
+
+  it('asks length and position every 500 ms and shows the answers on the seek bar', async () => {
+    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    expect(mockPlayer.asked).toEqual([]);
+    tick();
+    expect(mockPlayer.asked).toEqual(['duration', 'position']);
+    await answerAll(754, 65);
+    expect(screen.getByText('12:34')).toBeTruthy();
+    expect(screen.getByText('01:05')).toBeTruthy();
+  });
+
+  it('stops asking once closed, and a late answer changes nothing', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { unmount } = render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    tick();
+    unmount();
+    await answerAll(100, 50);
+    tick();
+    tick();
+    expect(mockPlayer.asked).toEqual(['duration', 'position']);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('pause and play flip what the player is told', () => {
+    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
+    expect(player().paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
+    expect(player().paused).toBe(false);
+  });
+
+  it('holds while the bar is dragged, asks nothing, then plays on from the released position', () => {
+    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
+    const seek = screen.getByLabelText('Seek');
+    fireEvent(seek, 'slidingStart');
+    expect(player().paused).toBe(true);
+    tick();
+    expect(mockPlayer.asked).toEqual([]);
+
+    fireEvent(seek, 'slidingComplete', 42_500);
+    expect(mockPlayer.calls).toEqual(['seekTo 42.5']);
+    expect(player().paused).toBe(false);
+    tick();
+    expect(mockPlayer.asked).toEqual(['duration', 'position']);
+  });
+
+  it('after the end offers replay, which resets the times and plays again', async () => {
+    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    act(() => player().onProgress({ duration: 90, currentTime: 90 }));
+    act(() => player().onStateChange('paused'));
+    expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
+    act(() => player().onStateChange('ended'));
+    expect(player().paused).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Replay video' }));
+    expect(player().paused).toBe(false);
+    expect(mockPlayer.calls).toEqual(['reload']);
+    expect(screen.getAllByText('00:00')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
+  });
+
+  it('asks for full screen and follows what the player reports', () => {
+    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
+    expect(player().fullscreen).toBe(true);
+    act(() => player().onFullscreenChange(false));
+    expect(player()).toMatchObject({ fullscreen: false, paused: false });
+  });
+
+  it('a new record hands over its id and keeps the held state', () => {
+    const { rerender } = render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
+    rerender(<VideoPlayer video={video(2)} videoHeight={200} />);
+    expect(player()).toMatchObject({ videoId: video(2).id, paused: true });
+  });
+});
