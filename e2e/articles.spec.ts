@@ -3,15 +3,30 @@ import { decodeHTML } from 'entities';
 
 import { expect, test, type Publisher } from './fixtures';
 
-type SitePost = { id: number; title: { rendered: string }; categories: number[] };
+type SitePost = {
+  id: number;
+  title: { rendered: string };
+  date: string;
+  _featured_media_url: string;
+};
 
 const POSTS = '/wp-json/wp/v2/posts';
 
-/** Posts as the publisher serves them, titles decoded the way a reader sees them. */
+const siteRecords = async (publisher: Publisher, query = '') =>
+  (await (await fetch(`${publisher.url}${POSTS}?${query}`)).json()) as SitePost[];
+
+/** Post titles as the publisher serves them, decoded the way a reader sees them. */
 async function sitePosts(publisher: Publisher, query = ''): Promise<string[]> {
-  const posts = (await (await fetch(`${publisher.url}${POSTS}?${query}`)).json()) as SitePost[];
-  return posts.map((post) => decodeHTML(post.title.rendered));
+  return (await siteRecords(publisher, query)).map((post) => decodeHTML(post.title.rendered));
 }
+
+const longDate = (iso: string) =>
+  new Date(`${iso.slice(0, 10)}T00:00:00Z`).toLocaleDateString('en-US', {
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
 
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const category = (page: Page, name: string) =>
@@ -132,17 +147,22 @@ test.describe('the Articles list', () => {
 });
 
 test.describe('an article', () => {
-  test('opens with its decoded title and body, steps its text size and goes back', async ({
+  test('opens with its decoded title, date, image and body, steps its text size and goes back', async ({
     app,
     publisher,
   }) => {
     await search(app, 'Observatory');
-    const found = await sitePosts(publisher, 'search=Observatory');
-    const title = found.find((t) => t.includes('’'))!;
+    const records = await siteRecords(publisher, 'search=Observatory');
+    const record = records.find((post) => decodeHTML(post.title.rendered).includes('’'))!;
+    const title = decodeHTML(record.title.rendered);
+    expect(record.title.rendered).not.toBe(title);
     await row(app, title).click();
 
     const heading = app.getByRole('heading', { name: title });
     await expect(heading).toBeVisible();
+    const page = heading.locator('xpath=..');
+    await expect(page.getByText(longDate(record.date), { exact: true })).toBeVisible();
+    await expect(page.locator(`img[src="${record._featured_media_url}"]`)).toBeAttached();
     const link = app.getByText('our guide to the Observatory');
     await expect(link).toBeVisible();
     const bodySize = () => link.evaluate((el) => getComputedStyle(el).fontSize);

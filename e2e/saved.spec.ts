@@ -47,7 +47,9 @@ test.describe('Saved', () => {
     await expect(app.getByText('No saved videos')).toBeVisible();
   });
 
-  test('the menu opens level with the press and closes on the backdrop', async ({ app }) => {
+  test('the menu opens level with the press and closes on the backdrop or the back action', async ({
+    app,
+  }) => {
     const button = app.getByRole('button', { name: MORE }).first();
     await expect(button).toBeVisible();
     const box = (await button.boundingBox())!;
@@ -62,6 +64,13 @@ test.describe('Saved', () => {
     expect(Math.abs((await save.boundingBox())!.y - top)).toBeLessThan(2);
 
     await app.mouse.click(20, window.height / 2);
+    await expect(save).toHaveCount(0);
+
+    // the system back action (Escape in a browser) closes it too
+    await button.click();
+    // the overlay takes keys once it has faded in
+    await expect(app.getByRole('dialog')).toBeVisible();
+    await app.keyboard.press('Escape');
     await expect(save).toHaveCount(0);
   });
 
@@ -83,6 +92,7 @@ test.describe('Saved', () => {
 
     // it opens in the Articles tab, whose list lies beneath it
     await expect(app.getByRole('tab', { name: 'Articles', selected: true }).last()).toBeVisible();
+    await expect(app.getByRole('button', { name: 'Text size' })).toBeVisible();
     await app.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(app.getByText('📜 Articles')).toBeVisible();
 
@@ -170,10 +180,12 @@ test.describe('Saved', () => {
     }).toPass({ timeout: 20_000 });
 
     await openFirstRowMenu(app);
-    const options = app
-      .getByRole('button')
-      .filter({ hasText: /^(Save|Unsave|Delete file|Share)$/ });
-    await expect(options).toHaveText(['Save', 'Delete file', 'Share']);
+    const options = app.getByRole('button', { name: /^(Save|Unsave|Download|Delete file|Share)$/ });
+    await expect(options).toHaveCount(3);
+    const names = await options.evaluateAll((all) =>
+      all.map((el) => el.getAttribute('aria-label')),
+    );
+    expect(names).toEqual(['Save', 'Delete file', 'Share']);
     await expect(deleteFile.getByText('Delete file')).toHaveCSS('color', 'rgb(255, 0, 0)');
 
     const dialog = app.getByRole('alertdialog');

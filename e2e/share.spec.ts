@@ -34,8 +34,7 @@ test.describe('Share', () => {
     expect(shared.text).toBe(
       `${first.title}\n${link}\n\n📱 Shared from the Free Quillora App 👉 ${LANDING_PAGE}`,
     );
-    // the link is in the message; a separate url, where one is handed over, is the same link
-    if (shared.url !== undefined) expect(shared.url).toBe(link);
+    expect(shared.url).toBe(link);
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
   });
 

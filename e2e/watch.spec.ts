@@ -152,6 +152,13 @@ test.describe('the Video screen', () => {
     await expect(app.getByRole('button', { name: 'Pause video' })).toBeVisible();
     expect((await ytCalls(app)).at(-1)).toMatchObject({ name: 'playVideo', videoId: chosen.id });
 
+    // Full screen puts the player's frame on the whole screen; leaving it goes on playing.
+    await app.getByRole('button', { name: 'Full screen' }).click();
+    await expect.poll(() => app.evaluate(() => document.fullscreenElement?.tagName)).toBe('IFRAME');
+    await app.evaluate(() => document.exitFullscreen());
+    await expect.poll(() => app.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect(app.getByRole('button', { name: 'Pause video' })).toBeVisible();
+
     // Another row switches in place and keeps the description open.
     await app.getByRole('button', { name: 'Show description' }).click();
     await relatedRow(app, next.title).click();
@@ -178,15 +185,24 @@ test.describe('the Video screen', () => {
     await openTab(app, 'Videos');
     await search(app, target.title);
     await expect(row(app, first[0].title)).toHaveCount(0);
+    await expect(row(app, target.title)).toBeVisible();
+    // A short result list stands at its end: it may ask once past it, never again and again.
+    await app.waitForTimeout(1000);
+    const offsets = (await publisher.requests(INDEX))
+      .filter((r) => r.query.q === target.title)
+      .map((r) => r.query.offset);
+    expect(offsets).toEqual([...new Set(offsets)]);
     await row(app, target.title).click();
 
     await expect(app.getByRole('button', { name: 'Show description' })).toBeVisible();
     await publisher.clearRequests();
     await app.getByRole('button', { name: 'RETRY' }).last().click();
     await expect(relatedRow(app, first[0].title)).toBeVisible();
-    expect((await publisher.requests(INDEX)).map((r) => r.query)).toEqual([
-      { number: '10', offset: '0', q: '' },
-    ]);
+    expect((await publisher.requests(INDEX))[0].query).toEqual({
+      number: '10',
+      offset: '0',
+      q: '',
+    });
 
     // Back on the list the header has left the search too.
     await app.getByRole('button', { name: 'Back' }).click();
@@ -203,9 +219,11 @@ test.describe('the Video screen', () => {
     await app.getByRole('button', { name: 'Back' }).click();
     await expect(row(app, first[0].title)).toBeVisible();
     await expect(app.getByRole('searchbox')).toHaveCount(0);
-    expect((await publisher.requests(INDEX)).map((r) => r.query)).toEqual([
-      { number: '10', offset: '0', q: '' },
-    ]);
+    expect((await publisher.requests(INDEX))[0].query).toEqual({
+      number: '10',
+      offset: '0',
+      q: '',
+    });
   });
 
   test('without the player script the page still works', async ({ app, publisher }) => {

@@ -2,7 +2,7 @@
 // tests, in that order. Fails when any step fails or a runner executes no test; ends with one
 // line "N passed, N failed" over all runners.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -65,7 +65,17 @@ if (wanted('jest')) {
 
 if (wanted('server')) {
   console.log('\n▶ demo publisher tests (node --test)');
-  const { code, output } = await step(process.execPath, ['--import', 'tsx', '--test', 'server/**/*.test.ts']);
+  // Node 20's --test takes no globs, and prints the "ℹ pass N" totals only with the spec reporter.
+  const files = readdirSync(join(root, 'server'), { recursive: true })
+    .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
+    .map((file) => join('server', file));
+  const { code, output } = await step(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    ...files,
+  ]);
   const count = (label) => Number(output.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   tally('server tests', code, count('pass'), count('fail'));
 }

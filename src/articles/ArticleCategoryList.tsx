@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useMapState } from '../state/hooks';
@@ -20,10 +20,14 @@ export default function ArticleCategoryList() {
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreArticleCats()), [dispatch]);
 
-  // Before the first paint, so no RETRY flashes up at start; children's effects run first, so
-  // the categories request goes out before the screen's posts request.
+  // Until its first request is under way the bar shows its indicator, never RETRY. Children's
+  // effects run first, so the categories request goes out before the screen's posts request.
+  const [asked, setAsked] = useState(false);
   useLayoutEffect(() => {
     fetchMore();
+    // One more render before the first paint, on purpose: the first frame shows the indicator.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAsked(true);
   }, [fetchMore]);
 
   const renderItem = useCallback(
@@ -59,7 +63,7 @@ export default function ArticleCategoryList() {
         accessibilityLabel="Categories"
       />
     );
-  } else if (status.isFetching) {
+  } else if (status.isFetching || !asked) {
     content = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color="black" />

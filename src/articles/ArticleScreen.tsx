@@ -49,6 +49,14 @@ const systemFonts = [
 const ignoredStyles: RenderHTMLProps['ignoredStyles'] = ['display'];
 const tagsStyles = { img: { alignSelf: 'center' as const } };
 
+// Fixed widths were fitted to the window when the post arrived, but their heights were not: an
+// image keeps its own proportions instead of being stretched to its old height.
+const domVisitors: RenderHTMLProps['domVisitors'] = {
+  onElement(element) {
+    if (element.name === 'img' && element.attribs.width) delete element.attribs.height;
+  },
+};
+
 /** One post: title, date, featured image and the body laid out by the HTML renderer. */
 export default function ArticleScreen({ navigation, route }: Props) {
   const { post } = route.params;
@@ -113,6 +121,7 @@ export default function ArticleScreen({ navigation, route }: Props) {
               baseStyle={baseStyle}
               tagsStyles={tagsStyles}
               ignoredStyles={ignoredStyles}
+              domVisitors={domVisitors}
               systemFonts={systemFonts}
               renderersProps={renderersProps}
             />

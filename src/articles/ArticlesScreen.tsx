@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { setAudioPlayerCollapsed } from '../audio/playbackActions';
@@ -73,9 +73,13 @@ export default function ArticlesScreen({ navigation }: Props) {
     [navigation],
   );
 
-  // Before the first paint, so the body starts with its indicator rather than RETRY.
+  // Until its first request is under way the body shows its indicator, never RETRY.
+  const [asked, setAsked] = useState(false);
   useLayoutEffect(() => {
     fetchMore();
+    // One more render before the first paint, on purpose: the first frame shows the indicator.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setAsked(true);
     setHeaderParams({
       toggleIsSearchON,
       onChangeSearchText: changeSearchText,
@@ -99,7 +103,7 @@ export default function ArticlesScreen({ navigation }: Props) {
         accessibilityLabel="Articles"
       />
     );
-  } else if (status.isFetching) {
+  } else if (status.isFetching || !asked) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color="black" />

@@ -290,13 +290,33 @@ describe('start-up and remote commands', () => {
 
 describe('player notices and readings', () => {
   it.each([
-    ['stopped at 12.5 s marks the end', 12.5, 'stopped', true],
-    ['stopped at 0 s is a track loading, not an end', 0, 'stopped', false],
-    ['other states are ignored', 12.5, 'paused', false],
-  ] as const)('%s', (_, currentTime, state, ended) => {
-    const { store, playing } = setup({ id: 1, index: 0, currentTime });
-    store.dispatch(handlePlaybackStateChange(state));
+    ['stopped at 12.5 s marks the end', 12.5, 0, 'stopped', true],
+    ['stopped at 0 s with the service at the start is a track loading', 0, 0, 'stopped', false],
+    // The collapsed player writes no play time; the service still knows where it stopped.
+    [
+      'stopped at a stored 0 s with the service past the start marks the end',
+      0,
+      20,
+      'stopped',
+      true,
+    ],
+    ['other states are ignored', 12.5, 20, 'paused', false],
+  ] as const)('%s', async (_, currentTime, position, state, ended) => {
+    const { fake, store, playing } = setup({ id: 1, index: 0, currentTime });
+    fake.setPosition(position);
+    await store.dispatch(handlePlaybackStateChange(state));
     expect(playing().ended).toBe(ended);
+  });
+
+  it('drops a late position answer once another track is current', async () => {
+    const { fake, store, playing } = setup({ id: 1, index: 0 });
+    fake.setPosition(20);
+    fake.hold('getPosition');
+    const notice = store.dispatch(handlePlaybackStateChange('stopped'));
+    await store.dispatch(playNextAudio());
+    fake.release('getPosition');
+    await notice;
+    expect(playing()).toMatchObject({ id: 2, ended: false });
   });
 
   it('logs a failed reading and drops an answer no longer wanted', async () => {

@@ -5,14 +5,24 @@ import { setAudioEnded } from './playbackActions';
 
 /**
  * A stopped service after the track had begun means it ended. Each change of track first sets
- * the play time to 0, so the stop while a new track loads does not count.
+ * the play time to 0, so the stop while a new track loads does not count. The stored time is
+ * only written while the player is expanded, so with a stored 0 the service's own position
+ * tells an end (past the start) from a load (at the start).
  */
 export const handlePlaybackStateChange =
-  (state: PlaybackState): AppThunk =>
-  (dispatch, getState) => {
-    if (state === 'stopped' && getState().audios.currentlyPlaying.currentTime !== 0) {
+  (state: PlaybackState): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { playback }) => {
+    if (state !== 'stopped') return;
+    const { id, currentTime } = getState().audios.currentlyPlaying;
+    if (currentTime !== 0) {
       dispatch(setAudioEnded(true));
+      return;
     }
+    if (id === 0) return;
+    const position = await playback.getPosition().catch(() => 0);
+    const now = getState().audios.currentlyPlaying;
+    // Still the same track, and no new play time written while the service answered.
+    if (position > 0 && now.id === id && now.currentTime === 0) dispatch(setAudioEnded(true));
   };
 
 export const watchPlaybackState =

@@ -1,28 +1,20 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, render, screen } from '@testing-library/react-native';
-import { Keyboard, Platform, Text } from 'react-native';
+import { Keyboard, Platform } from 'react-native';
 
 import PlayerTabBar from './PlayerTabBar';
 
 jest.mock('../audio/CollapsiblePlayer', () => {
-  const { Text: PlayerText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => <PlayerText>player</PlayerText> };
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: () => <Text>player</Text> };
+});
+jest.mock('@react-navigation/bottom-tabs', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { BottomTabBar: (props: { marker: string }) => <Text>{props.marker}</Text> };
 });
 
-const Tabs = createBottomTabNavigator();
-const Blank = () => <Text>screen</Text>;
-
-function renderTabs() {
-  render(
-    <NavigationContainer>
-      <Tabs.Navigator tabBar={(props) => <PlayerTabBar {...props} />}>
-        <Tabs.Screen name="One" component={Blank} />
-        <Tabs.Screen name="Two" component={Blank} />
-      </Tabs.Navigator>
-    </NavigationContainer>,
-  );
-}
+// Only what the stand-in bar draws; PlayerTabBar passes every prop on untouched.
+const props = { marker: 'tab buttons' } as unknown as BottomTabBarProps;
 
 describe('PlayerTabBar', () => {
   const listeners = new Map<string, () => void>();
@@ -43,22 +35,20 @@ describe('PlayerTabBar', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws the player above the tab buttons', () => {
-    renderTabs();
-    expect(screen.getByText('player')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'One' })).toBeTruthy();
+  it('draws the player above the tab buttons it is given', () => {
+    render(<PlayerTabBar {...props} />);
+    expect(screen.toJSON()).toMatchObject([{ children: ['player'] }, { children: ['tab buttons'] }]);
   });
 
   it('on Android steps aside, player included, while the keyboard is shown', () => {
     Platform.OS = 'android';
-    renderTabs();
+    render(<PlayerTabBar {...props} />);
     act(() => listeners.get('keyboardDidShow')!());
-    expect(screen.queryByText('player')).toBeNull();
-    expect(screen.queryByRole('tab', { name: 'One' })).toBeNull();
+    expect(screen.toJSON()).toBeNull();
 
     act(() => listeners.get('keyboardDidHide')!());
     expect(screen.getByText('player')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Two' })).toBeTruthy();
+    expect(screen.getByText('tab buttons')).toBeTruthy();
 
     screen.unmount();
     expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
@@ -66,7 +56,7 @@ describe('PlayerTabBar', () => {
 
   it('on iOS listens to no keyboard event', () => {
     Platform.OS = 'ios';
-    renderTabs();
+    render(<PlayerTabBar {...props} />);
     expect(listeners.size).toBe(0);
   });
 });

@@ -40,7 +40,9 @@ export function createPersistor(
 
   const enqueue = (task: () => Promise<void>) => {
     // One failed task must not stop the ones queued after it.
-    queue = queue.then(task).catch((error) => log.warn('Saved items: a storage task failed', error));
+    queue = queue
+      .then(task)
+      .catch((error) => log.warn('Saved items: a storage task failed', error));
   };
 
   // True when the key may be overwritten without losing anything that was stored.

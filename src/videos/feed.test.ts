@@ -126,12 +126,14 @@ describe('a failed fetch', () => {
     });
   });
 
-  it('an empty page flags nothing and the next fetch asks for the same offset', async () => {
+  it('an empty page flags nothing, keeps the very same collection, and the next fetch asks for the same offset', async () => {
     const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch, videosState({ collection: videoPage(0) }));
+    const held = videoPage(0);
+    const { store } = makeVideoStore(index.fetch, videosState({ collection: held }));
     void store.dispatch(fetchMoreVideos());
     await index.requests[0].answer([]);
     expect(store.getState().videos.status.errorFetching).toBe(false);
+    expect(store.getState().videos.collection).toBe(held);
     void store.dispatch(fetchMoreVideos());
     expect(index.requests[1].url.searchParams.get('offset')).toBe('10');
   });

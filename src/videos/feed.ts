@@ -38,7 +38,9 @@ export const receiveVideos =
       dispatch(dropStalePage(null));
       return;
     }
-    dispatch(addVideosToCollection(videos));
+    // An empty page keeps the very same collection: a new but equal one would count as new rows,
+    // and a list standing at its end would ask again at once, without end.
+    if (videos.length > 0) dispatch(addVideosToCollection(videos));
     dispatch(setIsFetchingVideos(false));
   };
 

@@ -15,10 +15,14 @@ function domError(name: string, message: string) {
 }
 
 describe('web share', () => {
-  it('hands the message and title to the browser sheet without repeating the link', async () => {
+  it('hands the title, message and link to the browser sheet', async () => {
     const browserShare = jest.fn().mockResolvedValue(undefined);
     await createWebShare(() => ({ share: browserShare })).share(request, options);
-    expect(browserShare).toHaveBeenCalledWith({ title: 'Title', text: request.message });
+    expect(browserShare).toHaveBeenCalledWith({
+      title: 'Title',
+      text: request.message,
+      url: request.url,
+    });
   });
 
   it('treats the reader closing the sheet as done, not as a failure', async () => {

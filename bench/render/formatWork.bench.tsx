@@ -1,0 +1,101 @@
+// Work per post: the body clean-up over bodies of 10 KB, 100 KB and 1 MB beside one plain
+// regular-expression pass over the same text, and how its time grows when the body doubles.
+import { formatContent } from '../../src/articles/format';
+import { median, recordFigure } from '../figures';
+
+// A stretch of body as WordPress renders it: classes on blocks, images with fixed widths, links.
+const CHUNK =
+  '<p class="has-text-align-left wp-block-paragraph">The harbour opened at dawn and the ' +
+  'boats went out past the <a href="https://site.example/?p=12" class="link">breakwater</a>.</p>\n' +
+  '<figure class="wp-block-image size-large"><img src="https://site.example/media/pic.jpg" ' +
+  'width="1024" height="683" class="wp-image-88" alt="Boats"/></figure>\n' +
+  "<p>Nobody expected the fog to lift before noon, but it did, and the market filled.</p>\n" +
+  '<table width="600"><tr><td class=\'cell\'>Catch</td><td width="50%">Price</td></tr></table>\n';
+
+// Copied through a buffer so every body is one flat string, as one read from a response is.
+const body = (bytes: number) =>
+  Buffer.from(CHUNK.repeat(Math.ceil(bytes / CHUNK.length)).slice(0, bytes)).toString();
+
+const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+// The yardstick: one pass of one plain pattern over the same text.
+const PLAIN = /class="[^"]*"/g;
+const plainPass = (html: string) => html.replace(PLAIN, '');
+
+/** Median time of one call, from batches long enough to read on a coarse clock. */
+function timeOf(work: (html: string) => string, html: string): number {
+  let repeat = 1;
+  for (;;) {
+    const started = now();
+    for (let i = 0; i < repeat; i += 1) work(html);
+    if (now() - started > 60) break;
+    repeat *= 2;
+  }
+  const samples: number[] = [];
+  for (let s = 0; s < 9; s += 1) {
+    const started = now();
+    for (let i = 0; i < repeat; i += 1) work(html);
+    samples.push((now() - started) / repeat);
+  }
+  return median(samples);
+}
+
+const SIZES: [string, number][] = [
+  ['10 KB', 10_000],
+  ['100 KB', 100_000],
+  ['1 MB', 1_000_000],
+];
+
+describe('work per post', () => {
+  it('formatContent beside one regular-expression pass, and its growth', () => {
+    // Warm both so the first size does not pay for compiling.
+    for (let i = 0; i < 20; i += 1) {
+      formatContent(body(50_000));
+      plainPass(body(50_000));
+    }
+    let worstDoubling = 0;
+    for (const [label, bytes] of SIZES) {
+      const html = body(bytes);
+      expect(formatContent(html)).not.toContain('class=');
+      const format = timeOf(formatContent, html);
+      const plain = timeOf(plainPass, html);
+      const ratio = format / plain;
+      recordFigure({
+        area: 'work',
+        name: `formatContent, ${label} body`,
+        value: format,
+        unit: 'ms',
+        goal: 'printed',
+        pass: true,
+      });
+      recordFigure({
+        area: 'work',
+        name: `formatContent / one regex pass, ${label} body`,
+        value: ratio,
+        unit: '×',
+        goal: '< 5×',
+        pass: ratio < 5,
+      });
+      const doubled = timeOf(formatContent, body(bytes * 2)) / format;
+      worstDoubling = Math.max(worstDoubling, doubled);
+      recordFigure({
+        area: 'work',
+        name: `formatContent time, ${label} body doubled`,
+        value: doubled,
+        unit: '×',
+        goal: '<= 2.2×',
+        pass: doubled <= 2.2,
+      });
+    }
+    const tenToMega = timeOf(formatContent, body(1_000_000)) / timeOf(formatContent, body(10_000));
+    recordFigure({
+      area: 'work',
+      name: 'formatContent time, 1 MB / 10 KB (100× the text)',
+      value: tenToMega,
+      unit: '×',
+      goal: '<= 220× (linear)',
+      pass: tenToMega <= 220,
+    });
+    expect(worstDoubling).toBeGreaterThan(0);
+  }, 120_000);
+});

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { serve } from './harness';
+
+describe('fault switches and request log', () => {
+  let server: Awaited<ReturnType<typeof serve>>;
+  const setFaults = (faults: unknown) =>
+    server.get('/__control/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(faults),
+    });
+  before(async () => {
+    server = await serve();
+  });
+  beforeEach(async () => {
+    await server.get('/__control/faults', { method: 'DELETE' });
+    await server.get('/__control/requests', { method: 'DELETE' });
+  });
+  after(() => server.stop());
+
+  it('fails the chosen paths the chosen number of times, then recovers', async () => {
+    await setFaults({ mode: '500', paths: ['/wp-json/wp/v2/posts'], times: 2 });
+    assert.equal(
+      (await server.get('/wp-json/wp/v2/categories')).status,
+      200,
+      'other paths stay healthy',
+    );
+    assert.equal((await server.get('/wp-json/wp/v2/posts')).status, 500);
+    assert.equal((await server.get('/wp-json/wp/v2/posts?offset=10')).status, 500);
+    assert.equal((await server.get('/wp-json/wp/v2/posts')).status, 200);
+  });
+
+  it('sends a body that is not JSON', async () => {
+    await setFaults({ mode: 'notjson' });
+    const response = await server.get('/api/videos/?number=10&offset=0&q=');
+    assert.equal(response.status, 200);
+    await assert.rejects(response.json());
+  });
+
+  it('cuts the connection mid-body, for JSON and for audio', async () => {
+    await setFaults({ mode: 'cut' });
+    const posts = await server.get('/wp-json/wp/v2/posts');
+    assert.equal(posts.status, 200);
+    await assert.rejects(posts.text());
+    const audio = await server.get(
+      '/sc/tracks/917000000/download?client_id=0123456789abcdef0123456789abcdef',
+    );
+    await assert.rejects(audio.arrayBuffer());
+  });
+
+  it('holds answers back when slow', async () => {
+    await setFaults({ mode: 'slow', delayMs: 400, times: 1 });
+    const pending = server.get('/api/videos/');
+    const early = await Promise.race([
+      pending.then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 150)),
+    ]);
+    assert.equal(early, 'waiting');
+    assert.equal((await pending).status, 200);
+  });
+
+  it('refuses malformed switches and keeps the server healthy', async () => {
+    for (const bad of [
+      { mode: 'explode' },
+      { mode: 'slow', delayMs: -1 },
+      { mode: '500', paths: 'x' },
+      { mode: '500', times: 0 },
+    ]) {
+      assert.equal((await setFaults(bad)).status, 400, JSON.stringify(bad));
+    }
+    assert.equal((await server.get('/wp-json/wp/v2/posts')).status, 200);
+  });
+
+  it('logs API and media requests with their query, not the web build', async () => {
+    await server.get('/wp-json/wp/v2/posts?offset=10&search=a%20b');
+    await server.get('/index.html');
+    await server.get('/some/app/route');
+    const log = (await (await server.get('/__control/requests')).json()) as unknown[];
+    assert.deepEqual(log, [
+      { method: 'GET', path: '/wp-json/wp/v2/posts', query: { offset: '10', search: 'a b' } },
+    ]);
+  });
+
+  it('has no control routes unless asked for', async () => {
+    const plain = await serve({ control: false });
+    try {
+      const response = await plain.get('/__control/faults', {
+        method: 'POST',
+        body: '{"mode":"500"}',
+      });
+      assert.notEqual(response.status, 200);
+      assert.equal((await plain.get('/wp-json/wp/v2/posts')).status, 200);
+    } finally {
+      await plain.stop();
+    }
+  });
+
+  it('takes faults from its start options', async () => {
+    const failing = await serve({ faults: { mode: '500', paths: ['/sc'] } });
+    try {
+      assert.equal((await failing.get('/sc/users/414141/tracks')).status, 500);
+      assert.equal((await failing.get('/api/videos/')).status, 200);
+    } finally {
+      await failing.stop();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { rawGet, serve } from './harness';
+
+describe('web build', () => {
+  let server: Awaited<ReturnType<typeof serve>>;
+  before(async () => {
+    server = await serve();
+  });
+  after(() => server.stop());
+
+  it('serves files with their types, and the page for the app routes', async () => {
+    const page = await server.get('/');
+    assert.equal(page.status, 200);
+    assert.match(page.headers.get('content-type')!, /^text\/html/);
+    assert.match(page.headers.get('content-security-policy')!, /script-src 'self'/);
+    assert.match(await page.text(), /id="root"/);
+
+    const script = await server.get('/_expo/static/js/entry-abc.js');
+    assert.match(script.headers.get('content-type')!, /^text\/javascript/);
+    assert.match(script.headers.get('cache-control')!, /immutable/);
+
+    const route = await server.get('/saved/articles');
+    assert.equal(route.status, 200);
+    assert.match(await route.text(), /id="root"/);
+    assert.equal((await server.get('/_expo/static/js/missing.js')).status, 404);
+  });
+
+  it('never serves anything outside the build or hidden in it', async () => {
+    for (const raw of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/_expo/..%2f..%2fsecret.txt',
+      '/.env',
+      '/%00index.html',
+    ]) {
+      const { status, body } = await rawGet(server.url, raw);
+      assert.ok(!body.includes('outside the build') && !body.includes('SECRET'), raw);
+      assert.ok(status === 404 || status === 400, `${raw} gave ${status}`);
+    }
+  });
+
+  it('explains how to build when there is no build', async () => {
+    const empty = await serve({
+      distDir: path.join(mkdtempSync(path.join(tmpdir(), 'quillora-')), 'dist'),
+    });
+    try {
+      const response = await empty.get('/');
+      assert.equal(response.status, 503);
+      assert.match(await response.text(), /npm start/);
+      assert.equal(
+        (await empty.get('/wp-json/wp/v2/posts')).status,
+        200,
+        'the sources still answer',
+      );
+    } finally {
+      await empty.stop();
+    }
+  });
+});

@@ -1,0 +1,198 @@
+import type { KeyValueStore } from '../platform/storage/types';
+import {
+  ADD_ARTICLE_TO_SAVED,
+  ADD_ARTICLES_TO_COLLECTION,
+  SET_AUDIO_PLAY_TIME,
+} from './actionTypes';
+import { createPersistor, PERSIST_KEY } from './persistence';
+import { decodeSaved } from './savedCodec';
+import type { Services } from './services';
+import { makeStore } from './store';
+import { makeArticle, makeVideo } from './testing/records';
+
+// An in-memory key-value store whose calls can be made to fail or to wait.
+function memoryStorage(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const failing = { get: 0, set: new Set<string>() };
+  let gate: Promise<void> | null = null;
+  let running = 0;
+  let overlapped = false;
+  const setItem = jest.fn(async (key: string, value: string) => {
+    running += 1;
+    overlapped ||= running > 1;
+    try {
+      if (gate) await gate;
+      if ([...failing.set].some((prefix) => key.startsWith(prefix))) throw new Error('quota');
+      data.set(key, value);
+    } finally {
+      running -= 1;
+    }
+  });
+  const storage: KeyValueStore = {
+    getItem: jest.fn(async (key: string) => {
+      if (failing.get > 0) {
+        failing.get -= 1;
+        throw new Error('corrupt database');
+      }
+      return data.get(key) ?? null;
+    }),
+    setItem,
+  };
+  return {
+    storage,
+    data,
+    failing,
+    setItem,
+    overlapped: () => overlapped,
+    /** Holds every write until the returned function is called. */
+    hold() {
+      let release = () => {};
+      gate = new Promise((resolve) => (release = resolve));
+      return () => {
+        gate = null;
+        release();
+      };
+    },
+    backups: () => [...data].filter(([key]) => key !== PERSIST_KEY).map(([, value]) => value),
+  };
+}
+
+const log = { warn: jest.fn() };
+
+async function start(memory: ReturnType<typeof memoryStorage>) {
+  const store = makeStore({} as Services);
+  const persistor = createPersistor(store, memory.storage, log);
+  await persistor.whenRestored();
+  return { store, persistor };
+}
+
+const save = (id: number) => ({ type: ADD_ARTICLE_TO_SAVED, item: makeArticle(id) });
+const stored = (memory: ReturnType<typeof memoryStorage>) =>
+  decodeSaved(memory.data.get(PERSIST_KEY) ?? '').saved;
+
+describe('createPersistor', () => {
+  it('restores the stored bookmarks once and writes only when saved changes', async () => {
+    const kept = { articles: [makeArticle(1)], audios: [], videos: [makeVideo('v')] };
+    const memory = memoryStorage({ [PERSIST_KEY]: JSON.stringify({ saved: kept }) });
+    const store = makeStore({} as Services);
+    const persistor = createPersistor(store, memory.storage, log);
+    const told = jest.fn();
+    persistor.subscribe(told);
+    expect(persistor.isRestored()).toBe(false);
+    await persistor.whenRestored();
+
+    expect(persistor.isRestored()).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(store.getState().saved).toEqual(kept);
+    // Restoring itself writes nothing back, nor do actions that leave saved alone.
+    for (let i = 0; i < 50; i += 1) store.dispatch({ type: SET_AUDIO_PLAY_TIME, currentTime: i });
+    store.dispatch({ type: ADD_ARTICLES_TO_COLLECTION, payload: [makeArticle(9)] });
+    await persistor.flush();
+    expect(memory.setItem).not.toHaveBeenCalled();
+
+    store.dispatch(save(2));
+    await persistor.flush();
+    expect(memory.setItem).toHaveBeenCalledTimes(1);
+    // Only the saved slice is stored.
+    expect(Object.keys(JSON.parse(memory.data.get(PERSIST_KEY)!))).toEqual(['version', 'saved']);
+    expect(stored(memory)).toEqual(store.getState().saved);
+  });
+
+  it('brings the bookmarks back after a restart, and nothing else', async () => {
+    const memory = memoryStorage();
+    const first = await start(memory);
+    expect(first.store.getState().saved.articles).toEqual([]);
+    first.store.dispatch({ type: ADD_ARTICLES_TO_COLLECTION, payload: [makeArticle(3)] });
+    first.store.dispatch(save(3));
+    await first.persistor.flush();
+
+    const second = await start(memory);
+    expect(second.store.getState().saved.articles).toEqual([makeArticle(3)]);
+    expect(second.store.getState().articles.collection).toEqual([]);
+  });
+
+  it.each([
+    ['truncated', '{"saved": {"articles": [{"id": 1, "tit', []],
+    ['partly invalid', JSON.stringify({ saved: { articles: [makeArticle(4), { id: 5 }] } }), [4]],
+    [
+      'of a newer version',
+      JSON.stringify({ version: 9, saved: { articles: [makeArticle(6)] } }),
+      [6],
+    ],
+  ])(
+    'keeps a %s value aside before it is ever replaced, and starts with what it could read',
+    async (_label, raw, ids) => {
+      const memory = memoryStorage({ [PERSIST_KEY]: raw });
+      const { store, persistor } = await start(memory);
+      expect(store.getState().saved.articles.map((a) => a.id)).toEqual(ids);
+      await persistor.flush();
+      expect(memory.backups()).toEqual([raw]);
+
+      store.dispatch(save(7));
+      await persistor.flush();
+      expect(stored(memory).articles.map((a) => a.id)).toEqual([7, ...ids]);
+      expect(memory.backups()).toEqual([raw]);
+    },
+  );
+
+  it('never overwrites a value it could not back up', async () => {
+    const raw = '{"saved": ';
+    const memory = memoryStorage({ [PERSIST_KEY]: raw });
+    memory.failing.set.add(`${PERSIST_KEY}.`);
+    const { store, persistor } = await start(memory);
+    store.dispatch(save(1));
+    await persistor.flush();
+    expect(memory.data.get(PERSIST_KEY)).toBe(raw);
+    expect(store.getState().saved.articles).toHaveLength(1);
+  });
+
+  it('after a failed read, writes only once the stored value has been read and kept aside', async () => {
+    const earlier = JSON.stringify({ saved: { articles: [makeArticle(1)] } });
+    const memory = memoryStorage({ [PERSIST_KEY]: earlier });
+    memory.failing.get = 2;
+    const { store, persistor } = await start(memory);
+    // The app starts regardless, with empty lists.
+    expect(persistor.isRestored()).toBe(true);
+    expect(store.getState().saved.articles).toEqual([]);
+
+    store.dispatch(save(2));
+    await persistor.flush();
+    expect(memory.data.get(PERSIST_KEY)).toBe(earlier);
+
+    store.dispatch(save(3));
+    await persistor.flush();
+    expect(memory.backups()).toEqual([earlier]);
+    expect(stored(memory).articles.map((a) => a.id)).toEqual([3, 2]);
+  });
+
+  it('keeps the bookmarks in memory when a write fails and writes them with the next change', async () => {
+    const memory = memoryStorage();
+    memory.failing.set.add(PERSIST_KEY);
+    const { store, persistor } = await start(memory);
+    store.dispatch(save(1));
+    await persistor.flush();
+    expect(store.getState().saved.articles).toHaveLength(1);
+    expect(memory.data.has(PERSIST_KEY)).toBe(false);
+
+    memory.failing.set.clear();
+    store.dispatch(save(2));
+    await persistor.flush();
+    expect(stored(memory).articles.map((a) => a.id)).toEqual([2, 1]);
+  });
+
+  it('writes one at a time, the last one holding the newest bookmarks', async () => {
+    const memory = memoryStorage();
+    const { store, persistor } = await start(memory);
+    const release = memory.hold();
+    store.dispatch(save(1));
+    await Promise.resolve();
+    // Changes while a write is under way wait for it and then go as one write.
+    store.dispatch(save(2));
+    store.dispatch(save(3));
+    release();
+    await persistor.flush();
+    expect(memory.overlapped()).toBe(false);
+    expect(memory.setItem).toHaveBeenCalledTimes(2);
+    expect(stored(memory).articles.map((a) => a.id)).toEqual([3, 2, 1]);
+  });
+});
