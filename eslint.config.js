@@ -14,6 +14,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'bench/baseline/**', 'test-results/*', 'playwright-report/*'],
   },
   {
+    // Playwright fixtures call their `use` argument, which is no React hook.
+    files: ['e2e/**/*.ts', 'bench/browser/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -3,7 +3,12 @@ import { join } from 'node:path';
 
 import { startServer } from '../server/main';
 
-type Faults = { mode: 'slow' | '500' | 'notjson' | 'cut' | 'none'; delayMs?: number; paths?: string[]; times?: number };
+type Faults = {
+  mode: 'slow' | '500' | 'notjson' | 'cut' | 'none';
+  delayMs?: number;
+  paths?: string[];
+  times?: number;
+};
 type Received = { method: string; path: string; query: Record<string, string> };
 
 /** The demo publisher as the tests see it: its address, its request log and its fault switches. */
@@ -18,6 +23,7 @@ export type Publisher = {
 export const test = base.extend<{ app: Page; publisher: Publisher }, { server: { url: string } }>({
   // One publisher per worker, so fault switches and request logs never cross between tests running in parallel.
   server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from this pattern
     async ({}, use) => {
       const server = await startServer({
         port: 0,
@@ -31,7 +37,8 @@ export const test = base.extend<{ app: Page; publisher: Publisher }, { server: {
     { scope: 'worker' },
   ],
   publisher: async ({ server }, use) => {
-    const control = (path: string, init?: RequestInit) => fetch(`${server.url}/__control/${path}`, init);
+    const control = (path: string, init?: RequestInit) =>
+      fetch(`${server.url}/__control/${path}`, init);
     const publisher: Publisher = {
       url: server.url,
       async requests(pathPrefix = '') {
@@ -64,7 +71,10 @@ export const test = base.extend<{ app: Page; publisher: Publisher }, { server: {
 });
 
 /** Opens one of the five bottom tabs by its label. */
-export async function openTab(page: Page, label: 'Articles' | 'Audios' | 'Videos' | 'Live' | 'Saved') {
+export async function openTab(
+  page: Page,
+  label: 'Articles' | 'Audios' | 'Videos' | 'Live' | 'Saved',
+) {
   await page.getByRole('tab', { name: label }).last().click();
 }
 

@@ -76,7 +76,17 @@ describe('work per post', () => {
         goal: '< 5×',
         pass: ratio < 5,
       });
-      const doubled = timeOf(formatContent, body(bytes * 2)) / format;
+      const twice = body(bytes * 2);
+      const doubled = timeOf(formatContent, twice) / format;
+      // The same step for the yardstick shows what the engine alone adds when strings get large.
+      recordFigure({
+        area: 'work',
+        name: `one regex pass time, ${label} body doubled (yardstick)`,
+        value: timeOf(plainPass, twice) / plain,
+        unit: '×',
+        goal: 'printed',
+        pass: true,
+      });
       worstDoubling = Math.max(worstDoubling, doubled);
       recordFigure({
         area: 'work',

@@ -150,6 +150,7 @@ function FeaturedImage({ uri, width }: { uri: string; width: number }) {
         resizeMode="cover"
         style={{ width, height: 200 }}
         onLoadEnd={() => setLoading(false)}
+        onError={() => setLoading(false)}
         accessibilityIgnoresInvertColors
       />
       {loading ? (

@@ -14,12 +14,6 @@ import {
 } from './testing/fakeServices';
 
 // Fonts count as loaded, so icons draw once and raise no late updates.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const AUDIOS = '/storage/Quillora/audios';
 
 function renderScreen({

@@ -12,12 +12,6 @@ import {
 } from './testing/fakeServices';
 
 // Fonts count as loaded, so icons draw once and raise no late updates.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 const tracks = [1, 2, 3].map((id) => makeTrack(id, { duration: 700_000 }));
 
 function renderPlayer(playing: Partial<CurrentlyPlaying> = {}) {

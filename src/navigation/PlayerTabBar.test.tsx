@@ -26,7 +26,9 @@ describe('PlayerTabBar', () => {
     removed.length = 0;
     jest.spyOn(Keyboard, 'addListener').mockImplementation((event, listener) => {
       listeners.set(event, listener as () => void);
-      return { remove: () => removed.push(event) } as ReturnType<typeof Keyboard.addListener>;
+      return { remove: () => removed.push(event) } as unknown as ReturnType<
+        typeof Keyboard.addListener
+      >;
     });
   });
 
@@ -37,7 +39,10 @@ describe('PlayerTabBar', () => {
 
   it('draws the player above the tab buttons it is given', () => {
     render(<PlayerTabBar {...props} />);
-    expect(screen.toJSON()).toMatchObject([{ children: ['player'] }, { children: ['tab buttons'] }]);
+    expect(screen.toJSON()).toMatchObject([
+      { children: ['player'] },
+      { children: ['tab buttons'] },
+    ]);
   });
 
   it('on Android steps aside, player included, while the keyboard is shown', () => {

@@ -19,9 +19,8 @@ import type {
 import SavedTabs from './SavedTabs';
 
 // Each feed screen puts its search callbacks and flag into its route params; the header reads them there.
-const searchHeader =
-  (title: string) =>
-  ({ route }: { route: { params?: object } }) => {
+function searchHeader(title: string) {
+  return function FeedHeader({ route }: { route: { params?: object } }) {
     const params = (route.params ?? {}) as Omit<SearchHeaderProps, 'title'>;
     return (
       <SearchHeader
@@ -32,6 +31,7 @@ const searchHeader =
       />
     );
   };
+}
 
 const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {

@@ -14,12 +14,6 @@ const mockPlayer = {
 };
 
 // Icon fonts count as loaded, so no font answer lands after a test has ended.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 jest.mock('../platform/youtube', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {

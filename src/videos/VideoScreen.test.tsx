@@ -10,12 +10,6 @@ import VideoScreen from './VideoScreen';
 
 const mockShown: { videoId?: string } = {};
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 jest.mock('../platform/youtube', () => ({
   YoutubePlayer: (props: YoutubePlayerProps) => {
     mockShown.videoId = props.videoId;

@@ -1,0 +1,141 @@
+// Shared set-up of the browser benchmarks: one demo publisher per worker (its request log and
+// fault switches), a Chrome DevTools session per page, and a static server for the baseline app.
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, statSync, symlinkSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+import { startServer } from '../../server/main';
+
+const root = join(__dirname, '..', '..');
+
+type Received = { method: string; path: string; query: Record<string, string> };
+
+export type Publisher = {
+  url: string;
+  requests(pathPrefix?: string): Promise<Received[]>;
+  clearRequests(): Promise<void>;
+};
+
+export const test = base.extend<
+  { publisher: Publisher; cdp: CDPSession },
+  { server: { url: string } }
+>({
+  server: [
+    async ({}, use) => {
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        distDir: process.env.BENCH_DIST_DIR ?? join(root, 'dist'),
+        control: true,
+      });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  publisher: async ({ server }, use) => {
+    const control = (path: string, init?: RequestInit) =>
+      fetch(`${server.url}/__control/${path}`, init);
+    await control('faults', { method: 'DELETE' });
+    await control('requests', { method: 'DELETE' });
+    await use({
+      url: server.url,
+      async requests(pathPrefix = '') {
+        const all = (await (await control('requests')).json()) as Received[];
+        return all.filter((r) => r.path.startsWith(pathPrefix));
+      },
+      async clearRequests() {
+        await control('requests', { method: 'DELETE' });
+      },
+    });
+  },
+  cdp: async ({ page }, use) => {
+    const session = await page.context().newCDPSession(page);
+    await use(session);
+    await session.detach().catch(() => undefined);
+  },
+});
+
+export { expect };
+
+/** Mid-range phone conditions: the CPU slowed down `rate` times. */
+export const slowCpu = (cdp: CDPSession, rate = 4) =>
+  cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+/** Lighthouse's "Slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export async function slow4g(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+}
+
+/** Empties the browser's HTTP cache so the next navigation starts cold. */
+export async function coldCache(cdp: CDPSession) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+export const openTab = (page: Page, label: string) =>
+  page.getByRole('tab', { name: label }).last().click();
+
+export const row = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+
+const baselineDir = join(__dirname, '..', 'baseline');
+const baselineDist = join(baselineDir, 'dist');
+
+/** The hello-world app's web export, made with the same toolchain when it is missing or stale. */
+export function ensureBaselineBuild(): string {
+  const index = join(baselineDist, 'index.html');
+  const source = statSync(join(baselineDir, 'index.js')).mtimeMs;
+  if (existsSync(index) && statSync(index).mtimeMs >= source) return baselineDist;
+  if (!existsSync(join(baselineDir, 'node_modules'))) {
+    symlinkSync(join(root, 'node_modules'), join(baselineDir, 'node_modules'), 'dir');
+  }
+  execFileSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', baselineDist],
+    { cwd: baselineDir, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  );
+  return baselineDist;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** Serves a folder on loopback, like the demo publisher serves the app's build. */
+export async function serveFolder(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server = createServer((req, res) => {
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(dir, pathname === '/' ? 'index.html' : pathname));
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dir, 'index.html');
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
