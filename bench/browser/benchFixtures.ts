@@ -1,6 +1,6 @@
 // Shared set-up of the browser benchmarks: one demo publisher per worker (its request log and
 // fault switches), a Chrome DevTools session per page, and a static server for the baseline app.
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -17,6 +17,14 @@ export type Publisher = {
   url: string;
   requests(pathPrefix?: string): Promise<Received[]>;
   clearRequests(): Promise<void>;
+  /** Slows (or fails) the publisher's answers on the given paths, as in the browser tests. */
+  setFaults(faults: {
+    mode: 'slow' | '500';
+    delayMs?: number;
+    paths?: string[];
+    times?: number;
+  }): Promise<void>;
+  clearFaults(): Promise<void>;
 };
 
 export const test = base.extend<
@@ -50,7 +58,18 @@ export const test = base.extend<
       async clearRequests() {
         await control('requests', { method: 'DELETE' });
       },
+      async setFaults(faults) {
+        await control('faults', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(faults),
+        });
+      },
+      async clearFaults() {
+        await control('faults', { method: 'DELETE' });
+      },
     });
+    await control('faults', { method: 'DELETE' });
   },
   cdp: async ({ page }, use) => {
     const session = await page.context().newCDPSession(page);
@@ -88,6 +107,20 @@ export const openTab = (page: Page, label: string) =>
 
 export const row = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true });
+
+/** A page in a context of its own: its own cache, storage and service state, a phone-sized window. */
+export async function freshPage(browser: Browser) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Repeats of each measurement; the report gives the median. */
+export const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+
+/** The API requests the feeds send: posts, categories, tracks and the video index. */
+export const API_PREFIXES = ['/wp-json/', '/sc/users/', '/api/videos'];
 
 const baselineDir = join(__dirname, '..', 'baseline');
 const baselineDist = join(baselineDir, 'dist');

@@ -1,12 +1,15 @@
-import { test, openTab } from './benchFixtures';
+import { test, row, expect } from './benchFixtures';
 test('explore', async ({ page, publisher }) => {
-  page.on('request', (r) => { const u = new URL(r.url()); if (!u.pathname.startsWith('/_expo') ) console.log('REQ', u.pathname + u.search); });
   await page.goto(publisher.url);
-  await page.waitForTimeout(3000);
-  console.log(await page.evaluate(() => document.querySelectorAll('*').length));
-  console.log((await page.getByRole('button').allInnerTexts()).slice(0, 30).join(' | '));
-  await openTab(page, 'Audios');
   await page.waitForTimeout(2000);
-  console.log((await page.getByRole('button').evaluateAll(els => els.map(e => e.getAttribute('aria-label')))).slice(0, 60).join(' | '));
-  console.log(JSON.stringify(await publisher.requests()));
+  await publisher.clearRequests();
+  await page.getByRole('button', { name: 'Search', exact: true }).last().click();
+  const field = page.getByRole('searchbox').last();
+  await field.fill('Harbour');
+  await field.press('Enter');
+  await page.waitForTimeout(3000);
+  const r = (await publisher.requests('/wp-json'));
+  console.log(r.length, JSON.stringify(r.slice(0, 6)));
+  const res = await fetch(publisher.url + '/wp-json/wp/v2/posts?search=Harbour'); console.log(res.status, res.headers.get('x-wp-total'), (await res.text()).length);
+  console.log((await page.getByRole('button').allInnerTexts()).slice(0, 30).join(' | '));
 });

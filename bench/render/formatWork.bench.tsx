@@ -9,7 +9,7 @@ const CHUNK =
   'boats went out past the <a href="https://site.example/?p=12" class="link">breakwater</a>.</p>\n' +
   '<figure class="wp-block-image size-large"><img src="https://site.example/media/pic.jpg" ' +
   'width="1024" height="683" class="wp-image-88" alt="Boats"/></figure>\n' +
-  "<p>Nobody expected the fog to lift before noon, but it did, and the market filled.</p>\n" +
+  '<p>Nobody expected the fog to lift before noon, but it did, and the market filled.</p>\n' +
   '<table width="600"><tr><td class=\'cell\'>Catch</td><td width="50%">Price</td></tr></table>\n';
 
 // Copied through a buffer so every body is one flat string, as one read from a response is.

@@ -79,8 +79,12 @@ export const errorFetchingAudios = (): AppThunk => (dispatch) => {
 };
 
 const isText = (value: unknown) => typeof value === 'string';
+const isOptionalText = (value: unknown) => value === undefined || isText(value);
 
-/** The fields the screens read without further checks; a record lacking them would break a row. */
+/**
+ * The fields the screens read without further checks: a record lacking them, or holding one of
+ * another kind (artwork, tags, description, date), would break a row or the player.
+ */
 function isTrack(value: unknown): value is Track {
   if (typeof value !== 'object' || value === null) return false;
   const track = value as Record<string, unknown>;
@@ -89,7 +93,11 @@ function isTrack(value: unknown): value is Track {
     isText(track.title) &&
     typeof track.duration === 'number' &&
     isText(track.permalink) &&
-    isText(track.original_format)
+    isText(track.original_format) &&
+    (track.artwork_url === null || isOptionalText(track.artwork_url)) &&
+    isOptionalText(track.description) &&
+    isOptionalText(track.tag_list) &&
+    isOptionalText(track.created_at)
   );
 }
 

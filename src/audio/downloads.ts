@@ -36,6 +36,11 @@ export function getAudiosDownloadPath(
   return `${folder}/${getAudioFileName(track)}`;
 }
 
+// A file operation always names a file: a track with neither permalink nor format would
+// otherwise get the folder's own path, and a download or delete would act on the folder.
+const getTrackFilePath = (files: Pick<Files, 'storageRoot'>, track: Track) =>
+  `${getAudiosDownloadPath(files)}/${getAudioFileName(track)}`;
+
 export const setDownloadedAudios = (files: string[]) => ({ type: SET_DOWNLOADED_AUDIOS, files });
 
 const errorCode = (error: unknown) =>
@@ -61,7 +66,7 @@ const running = new WeakMap<Files, Set<string>>();
 export const downloadAudio =
   (track: Track): AppThunk<Promise<void>> =>
   (dispatch, _getState, { files, log }) => {
-    const path = getAudiosDownloadPath(files, track);
+    const path = getTrackFilePath(files, track);
     const underWay = running.get(files) ?? new Set<string>();
     running.set(files, underWay);
     if (underWay.has(path)) return Promise.resolve();
@@ -97,7 +102,7 @@ export const deleteAudio =
   (track: Track): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { files, alerts }) => {
     try {
-      await files.unlink(getAudiosDownloadPath(files, track));
+      await files.unlink(getTrackFilePath(files, track));
     } catch (error) {
       alerts.alert(errorMessage(error));
       return;
