@@ -1,7 +1,7 @@
 // Shared set-up of the browser benchmarks: one demo publisher per worker (its request log and
 // fault switches), a Chrome DevTools session per page, and a static server for the baseline app.
 import { test as base, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -125,18 +125,24 @@ export const API_PREFIXES = ['/wp-json/', '/sc/users/', '/api/videos'];
 const baselineDir = join(__dirname, '..', 'baseline');
 const baselineDist = join(baselineDir, 'dist');
 
-/** The hello-world app's web export, made with the same toolchain when it is missing or stale. */
-export function ensureBaselineBuild(): string {
+/**
+ * The hello-world app's web export, made with the same toolchain when it is missing or stale.
+ * Built in a child process without blocking, so the worker's publisher keeps answering.
+ */
+export async function ensureBaselineBuild(): Promise<string> {
   const index = join(baselineDist, 'index.html');
   const source = statSync(join(baselineDir, 'index.js')).mtimeMs;
   if (existsSync(index) && statSync(index).mtimeMs >= source) return baselineDist;
   if (!existsSync(join(baselineDir, 'node_modules'))) {
     symlinkSync(join(root, 'node_modules'), join(baselineDir, 'node_modules'), 'dir');
   }
-  execFileSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', baselineDist],
-    { cwd: baselineDir, stdio: 'inherit', env: { ...process.env, CI: '1' } },
+  await new Promise<void>((resolve, reject) =>
+    execFile(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', baselineDist],
+      { cwd: baselineDir, env: { ...process.env, CI: '1' } },
+      (error) => (error ? reject(error) : resolve()),
+    ),
   );
   return baselineDist;
 }

@@ -102,6 +102,23 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'articles: scrolled to the last of the 40 posts',
+    // Four pages, then the one empty answer that shows the end.
+    expected: 5,
+    counted: POSTS,
+    async run(page, publisher) {
+      const title = await firstTitle(publisher, POSTS, 'posts');
+      await page.goto(publisher.url);
+      await expect(row(page, title)).toBeVisible();
+      for (let i = 0; i < 6; i += 1) {
+        await row(page, title).hover();
+        await page.mouse.wheel(0, 20_000);
+        await new Promise((resolve) => setTimeout(resolve, 700));
+      }
+      await settle(publisher, POSTS, 5);
+    },
+  },
+  {
     name: 'articles: a search',
     expected: 1,
     counted: POSTS,

@@ -38,11 +38,40 @@ installRelativeTimeTexts();
 
 const LONG_DATE = 'MMMM D, YYYY';
 
+// A leading date, its time of day and its offset, as both the tracks' and the ISO forms write them.
+const LEADING_FIELDS =
+  /^(\d{4})[-/](\d{2})[-/](\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?\s*(?:Z|[+-](\d{2}):?(\d{2}))?)?/;
+
+/**
+ * dayjs rolls fields past their range over (month 13 is January of the next year), so a date
+ * that is on no calendar would show as some other day; such a text reads as no date instead.
+ */
+function onCalendar(text: string): boolean {
+  const match = LEADING_FIELDS.exec(text);
+  if (!match) return true;
+  const [year, month, day, hour = 0, minute = 0, second = 0, offsetHours = 0, offsetMinutes = 0] =
+    match.slice(1).map((field) => (field === undefined ? undefined : Number(field)));
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year!, month!, 0);
+  return (
+    month! >= 1 &&
+    month! <= 12 &&
+    day! >= 1 &&
+    day! <= lastDay.getUTCDate() &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHours <= 23 &&
+    offsetMinutes <= 59
+  );
+}
+
 /**
  * Reads `text` with a dayjs pattern and writes it with another, both in UTC whatever the
  * device's zone: a time with an offset is converted, a time without one is taken as UTC.
  */
 export function formatUtc(text: string, inPattern: string, outPattern: string): string {
+  if (typeof text !== 'string' || !onCalendar(text)) return '';
   const time = dayjs.utc(text, inPattern);
   return time.isValid() ? time.utc().format(outPattern) : '';
 }
@@ -54,7 +83,9 @@ export function scFormat(text: string): string {
 
 /** An ISO 8601 instant, taken as UTC when it has no offset. */
 function readIso(text: string) {
-  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(text)) return null;
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(text) || !onCalendar(text)) {
+    return null;
+  }
   const time = dayjs.utc(text);
   return time.isValid() ? time : null;
 }

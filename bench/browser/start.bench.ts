@@ -1,0 +1,126 @@
+// Start: with the CPU slowed 4× and a cold cache, the time from navigation to the first article
+// row on screen, beside the hello-world app's first content in the same run; and the layout shift
+// while the first page and its pictures load. Figures are recorded, not asserted.
+import type { Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
+
+import { median, recordFigure } from '../figures';
+import {
+  RUNS,
+  coldCache,
+  ensureBaselineBuild,
+  freshPage,
+  serveFolder,
+  slowCpu,
+  test,
+} from './benchFixtures';
+
+/**
+ * Notes, in page time (milliseconds since navigation), the frame in which an element with the
+ * given accessible name or text is first inside the window; and sums the layout shifts.
+ */
+function watchFor(name: string) {
+  const w = window as unknown as { __shown?: number; __shift: number };
+  w.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) w.__shift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const seen = () => {
+    const labelled = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
+    const candidates = labelled ? [labelled] : [...document.querySelectorAll('[role="heading"]')];
+    return candidates.some((el) => {
+      if (el !== labelled && el.textContent !== name) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (w.__shown === undefined && seen()) {
+      observer.disconnect();
+      requestAnimationFrame(() => (w.__shown = performance.now()));
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+}
+
+async function timeToShown(page: Page, url: string, name: string) {
+  await page.addInitScript(watchFor, name);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __shown?: number }).__shown !== undefined, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+}
+
+test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) => {
+  test.setTimeout(600_000);
+  const baseline = await serveFolder(await ensureBaselineBuild());
+  const posts = (await (await fetch(`${publisher.url}/wp-json/wp/v2/posts`)).json()) as {
+    title: { rendered: string };
+  }[];
+  const firstTitle = decodeHTML(posts[0].title.rendered);
+  const app: number[] = [];
+  const base: number[] = [];
+  const shifts: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const which of ['baseline', 'app'] as const) {
+      const { page, cdp, close } = await freshPage(browser);
+      await coldCache(cdp);
+      await slowCpu(cdp, 4);
+      if (which === 'baseline') {
+        base.push(await timeToShown(page, baseline.url, 'Hello, world'));
+      } else {
+        app.push(await timeToShown(page, publisher.url, firstTitle));
+        // The first page's pictures arrive after the rows; shifts they cause count too.
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1000);
+        shifts.push(await page.evaluate(() => (window as unknown as { __shift: number }).__shift));
+      }
+      await close();
+    }
+  }
+  await baseline.close();
+  const appMs = median(app);
+  const baseMs = median(base);
+  const ratio = appMs / baseMs;
+  recordFigure({
+    area: 'start',
+    name: 'navigation to the first article row visible (4× CPU, cold cache)',
+    value: appMs,
+    unit: 'ms',
+    goal: '< 2500 ms',
+    pass: appMs < 2500,
+  });
+  recordFigure({
+    area: 'start',
+    name: 'baseline app: navigation to its first content (4× CPU, cold cache)',
+    value: baseMs,
+    unit: 'ms',
+    goal: 'printed',
+    pass: true,
+  });
+  recordFigure({
+    area: 'start',
+    name: 'first article row / baseline first content',
+    value: ratio,
+    unit: '×',
+    goal: '< 2×',
+    pass: ratio < 2,
+  });
+  const shift = median(shifts);
+  recordFigure({
+    area: 'listening',
+    name: 'layout shift while the first page and its pictures load',
+    value: shift,
+    unit: 'CLS',
+    goal: '< 0.1',
+    pass: shift < 0.1,
+  });
+});
