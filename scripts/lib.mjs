@@ -63,6 +63,9 @@ export async function ensureWebBuild({ force = false } = {}) {
     readFileSync(stampFile, 'utf8') === settings &&
     statSync(index).mtimeMs >= Math.max(...buildInputs.map((p) => newestMtime(join(root, p))));
   if (fresh) return;
+  if ((await run(process.execPath, ['--import', 'tsx', 'scripts/checkSettings.ts'])) !== 0) {
+    throw new Error('a setting is malformed (see above)');
+  }
   console.log('Building the web app (expo export --platform web)…');
   const code = await runBin('expo', ['export', '--platform', 'web', '--output-dir', 'dist'], {
     env: { ...process.env, CI: '1' },
