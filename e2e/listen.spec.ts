@@ -39,6 +39,9 @@ test.describe('listening', () => {
   test('lists ten tracks and loads ten more at the end of the list', async ({ app, publisher }) => {
     await openTab(app, 'Audios');
     await expect(app.getByRole('button', { name: SHORT, exact: true })).toBeVisible();
+    // the artwork fills its square under the play control
+    const artwork = row(app, SHORT).locator('img').first();
+    await expect.poll(async () => (await artwork.boundingBox())?.height).toBe(100);
     const firstPage = await publisher.requests('/sc/users/');
     expect(firstPage.map((r) => r.query.offset)).toEqual(['0']);
     expect(firstPage[0].query.limit).toBe('10');

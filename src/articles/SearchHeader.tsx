@@ -154,4 +154,3 @@ const styles = StyleSheet.create({
   clear: { flex: -1 },
 });
 
-export default SearchHeader;

@@ -51,7 +51,7 @@ export function AudioPlayOverlay({ source, size, id }: AudioPlayOverlayProps) {
   return (
     // Only the control takes presses: the rest of the artwork lets them through to the row below.
     <View pointerEvents="box-none" style={{ width: size, height: size }}>
-      <View pointerEvents="none">
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
         <Avatar source={source} size={size} radius={0} />
       </View>
       <View pointerEvents="box-none" style={styles.shade}>

@@ -4,7 +4,7 @@ import ArticleHeader from '../articles/ArticleHeader';
 import ArticleScreen from '../articles/ArticleScreen';
 import ArticlesScreen from '../articles/ArticlesScreen';
 import LiveScreen from '../articles/LiveScreen';
-import { SearchHeader, type SearchHeaderProps } from '../articles/SearchHeader';
+import { SearchHeader, type SearchParams } from '../articles/SearchHeader';
 import AudiosScreen from '../audio/AudiosScreen';
 import { VideosHeader } from '../videos/VideosHeader';
 import VideoScreen from '../videos/VideoScreen';
@@ -21,7 +21,7 @@ import SavedTabs from './SavedTabs';
 // Each feed screen puts its search callbacks and flag into its route params; the header reads them there.
 function searchHeader(title: string) {
   return function FeedHeader({ route }: { route: { params?: object } }) {
-    const params = (route.params ?? {}) as Omit<SearchHeaderProps, 'title'>;
+    const params = (route.params ?? {}) as SearchParams;
     return (
       <SearchHeader
         title={title}
