@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { scFormat } from '../theme/dates';
 import { fetchMoreAudios, getArtworkSource, getAudioFileName } from './catalogue';
@@ -57,7 +57,14 @@ describe('fetchMoreAudios on any answer', () => {
           expect(['string', 'undefined']).toContain(typeof track.description);
         }
       }),
-      { numRuns: 300 },
+      {
+        numRuns: 300,
+        // Found by this test: a numeric artwork address used to crash the row when drawn.
+        examples: [
+          [JSON.stringify({ collection: [makeTrack(7, { artwork_url: 5 as never })] }), 200],
+          [JSON.stringify({ collection: [makeTrack(7, { tag_list: 3 as never })] }), 200],
+        ],
+      },
     );
   });
 });
@@ -73,7 +80,7 @@ describe('track helpers on any input', () => {
     );
   });
 
-  it('getTagList never throws and never keeps a quote pair or an empty tag', () => {
+  it('getTagList never throws and never yields an empty tag', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (text) => {
         const tags = parseTagList(text);

@@ -1,8 +1,19 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { getAudioFileName } from './catalogue';
-import { deleteAudio, downloadAudio, getAudiosDownloadPath, scanDownloadedFiles } from './downloads';
-import { createFakeFiles, makeAudioStore, makeServices, makeTrack, settle } from './testing/fakeServices';
+import {
+  deleteAudio,
+  downloadAudio,
+  getAudiosDownloadPath,
+  scanDownloadedFiles,
+} from './downloads';
+import {
+  createFakeFiles,
+  makeAudioStore,
+  makeServices,
+  makeTrack,
+  settle,
+} from './testing/fakeServices';
 
 const AUDIOS = '/storage/Quillora/audios';
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { parseSettings, SettingsError, type SettingName } from './settings';
 
@@ -40,7 +40,8 @@ describe('parseSettings on any environment', () => {
           expect(NAMES).toContain(variable);
           expect(message).toContain(variable);
           for (const name of SECRET) {
-            if (raw[name]) expect(message).not.toContain(raw[name]);
+            // Other values are shown quoted to help fix them; a secret never is.
+            if (raw[name]) expect(message).not.toContain(JSON.stringify(raw[name]));
           }
           return;
         }

@@ -1,8 +1,9 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { scFormat, wpFormat, ytFormat } from './dates';
 
-const LONG_DATE = /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4}$/;
+const LONG_DATE =
+  /^(January|February|March|April|May|June|July|August|September|October|November|December) \d{1,2}, \d{4}$/;
 const RELATIVE = /^(in .+|.+ ago)$/;
 
 const pad = (value: number, size = 2) => String(value).padStart(size, '0');
@@ -26,7 +27,21 @@ const longDateOf = (y: number, mo: number, d: number) =>
   });
 
 // Whether the fields name a real moment: dayjs alone would roll month 13 into the next year.
-const real = ({ y, mo, d, h, mi, s }: { y: number; mo: number; d: number; h: number; mi: number; s: number }) =>
+const real = ({
+  y,
+  mo,
+  d,
+  h,
+  mi,
+  s,
+}: {
+  y: number;
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+}) =>
   mo >= 1 &&
   mo <= 12 &&
   d >= 1 &&

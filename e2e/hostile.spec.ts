@@ -1,0 +1,260 @@
+import type { Page, Route } from '@playwright/test';
+
+import { encodePng } from '../server/lib/png';
+import { expect, openTab, test } from './fixtures';
+
+// Content that anyone with an editor account on the site could write, stored values damaged on
+// the device, and the page's own protection against script it did not ship.
+
+const POSTS = '**/wp-json/wp/v2/posts**';
+
+const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+const post = (id: number, title: string, content = '<p>Plain.</p>') => ({
+  id,
+  date: '2026-12-01T09:00:00',
+  title: { rendered: title },
+  content: { rendered: content },
+  link: `http://127.0.0.1/?p=${id}`,
+  _featured_media_url: '',
+});
+
+/** Answers the posts feed with `posts` on its first page and nothing after it. */
+async function servePosts(page: Page, posts: unknown[]) {
+  await page.route(POSTS, (route: Route) => {
+    const offset = new URL(route.request().url()).searchParams.get('offset');
+    const body = offset ? [] : posts;
+    return route.fulfill({
+      json: body,
+      headers: { 'X-WP-Total': String(posts.length), 'X-WP-TotalPages': '1' },
+    });
+  });
+}
+
+/** Every way a script, a handler or a link in a body could try to run: each would set a flag. */
+function hostileBody(origin: string) {
+  const deep = 400;
+  return [
+    '<p>Before the trouble.</p>',
+    "<script>window.__pwned = 'script'</script>",
+    `<img src="${origin}/missing.png" onerror="window.__pwned = 'onerror'">`,
+    `<p onclick="window.__pwned = 'onclick'" onmouseover="window.__pwned = 'hover'">Hover me</p>`,
+    `<a href="javascript:window.__pwned = 'link'">Script link</a>`,
+    `<a href=" JaVaScRiPt:window.__pwned = 'mixed'">Mixed case link</a>`,
+    `<a href="java&#x09;script:window.__pwned = 'tab'">Tab link</a>`,
+    `<a href="data:text/html,<script>opener.__pwned = 'data'</script>">Data link</a>`,
+    `<a href="https://example.org/fine">Fine link</a>`,
+    `<iframe src="javascript:parent.__pwned = 'iframe'"></iframe>`,
+    `<iframe src="data:text/html,<script>parent.__pwned = 'iframe-data'</script>"></iframe>`,
+    `<svg onload="window.__pwned = 'svg'"><circle r="5"/></svg>`,
+    `<object data="javascript:window.__pwned = 'object'"></object>`,
+    `<form action="javascript:window.__pwned = 'form'"><button>Send</button></form>`,
+    `<img src="${origin}/hostile/huge.png" width="3000" height="3000">`,
+    '<div>'.repeat(deep) + 'Deep inside' + '</div>'.repeat(deep),
+    '<b>'.repeat(deep) + 'Deep bold' + '</b>'.repeat(deep),
+    '<p>After the trouble.</p>',
+  ].join('\n');
+}
+
+let hugePng: Buffer | undefined;
+const HUGE = 3000;
+
+test.describe('hostile article bodies', () => {
+  test('run no script, open no unsafe link, and still lay out to the end', async ({
+    page,
+    publisher,
+  }) => {
+    const title = 'A post with everything wrong in it';
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      Object.assign(window, { __opened: opened });
+      // Records what the app hands to the browser instead of leaving the machine.
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    hugePng ??= encodePng(HUGE, HUGE, new Uint8Array(HUGE * HUGE * 3).fill(90));
+    await page.route('**/hostile/huge.png', (route) =>
+      route.fulfill({ body: hugePng, contentType: 'image/png' }),
+    );
+    await servePosts(page, [post(1, title, hostileBody(publisher.url))]);
+    const popups: string[] = [];
+    page.on('popup', (popup) => popups.push(popup.url()));
+
+    await page.goto(publisher.url);
+    await row(page, title).click();
+    await expect(page.getByText('After the trouble.')).toBeVisible();
+    await expect(page.getByText('Deep inside')).toBeAttached();
+    await expect(page.getByText('Deep bold')).toBeAttached();
+    await page.getByText('Hover me').hover();
+    await page.getByText('Hover me').click();
+    const address = page.url();
+    for (const name of ['Script link', 'Mixed case link', 'Tab link', 'Data link']) {
+      await page.getByText(name, { exact: true }).click();
+    }
+    await page.getByText('Fine link', { exact: true }).click();
+
+    const flags = await page.evaluate(() => ({
+      pwned: (window as { __pwned?: unknown }).__pwned,
+      opened: (window as unknown as { __opened: string[] }).__opened,
+    }));
+    expect(flags.pwned).toBeUndefined();
+    // Only the plain web address was handed on.
+    expect(flags.opened).toEqual(['https://example.org/fine']);
+    expect(popups).toEqual([]);
+    expect(page.url()).toBe(address);
+    // The huge picture is fitted to the window, and so is the whole body.
+    const body = (await page.getByTestId('article-body').boundingBox())!;
+    expect(body.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  });
+});
+
+test.describe('titles of every script and length', () => {
+  test('right-to-left, emoji and 2,000-character titles each keep to their row', async ({
+    page,
+    publisher,
+  }) => {
+    const titles = [
+      'مرحبا بكم في مهرجان المدينة — ברוכים הבאים',
+      '👩‍👩‍👧‍👦🏳️‍🌈 Family day 🎉🎉 at the 🏛️ museum 🇳🇴',
+      `A very long title ${'and it goes on '.repeat(134)}`.slice(0, 2000),
+      'Plain title after them',
+    ];
+    expect(titles[2]).toHaveLength(2000);
+    await servePosts(
+      page,
+      titles.map((title, i) => post(i + 1, title)),
+    );
+    await page.goto(publisher.url);
+
+    let previousBottom = 0;
+    for (const title of titles) {
+      const button = row(page, title);
+      await expect(button).toBeVisible();
+      const container = button.locator('xpath=..');
+      const box = (await container.boundingBox())!;
+      expect(box.height).toBe(120);
+      expect(box.y).toBeGreaterThanOrEqual(previousBottom - 0.5);
+      previousBottom = box.y + box.height;
+      // The title is cut to its lines inside the row, and the menu stays reachable in it.
+      const text = (await button.getByText(title).boundingBox())!;
+      expect(text.y + text.height).toBeLessThanOrEqual(box.y + box.height);
+      expect(text.x + text.width).toBeLessThanOrEqual(box.x + box.width);
+      const menu = (await container.getByRole('button', { name: 'More options' }).boundingBox())!;
+      expect(menu.x + menu.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(menu.y).toBeGreaterThanOrEqual(box.y);
+    }
+  });
+});
+
+test.describe('damaged bookmarks on the device', () => {
+  test('the app starts with every readable bookmark and keeps the stored value aside', async ({
+    app,
+  }) => {
+    // An article as the app stores it: title and body already cleaned to text.
+    const good = {
+      ...post(7, ''),
+      title: 'A bookmark that survived',
+      content: '<p>Kept.</p>',
+    };
+    const stored = JSON.stringify({
+      version: 1,
+      saved: {
+        articles: [good, { id: 'eight', title: 8 }, null, { ...good, id: 9, content: undefined }],
+        audios: 'not a list',
+        videos: [{ id: '', title: 'no id' }],
+      },
+    });
+    await app.evaluate((value) => localStorage.setItem('root', value), stored);
+    await app.reload();
+    await openTab(app, 'Saved');
+    await expect(row(app, 'A bookmark that survived')).toBeVisible();
+    await app.getByRole('tab', { name: 'Videos' }).first().click();
+    await expect(app.getByText('No saved videos')).toBeVisible();
+    const backups = await app.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('root.'))
+        .map((key) => localStorage.getItem(key)),
+    );
+    expect(backups).toEqual([stored]);
+  });
+
+  test('a value that is not JSON at all still lets the app start, and saving works', async ({
+    app,
+  }) => {
+    await app.evaluate(() => localStorage.setItem('root', '{"version":1,"saved":{"articl'));
+    await app.reload();
+    const more = app.getByRole('button', { name: 'More options' }).first();
+    await more.click();
+    await app.getByRole('button', { name: 'Save', exact: true }).click();
+    await app.reload();
+    await more.click();
+    await expect(app.getByRole('button', { name: 'Unsave', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a full device storage', () => {
+  test('saving still works for the session when every write is refused', async ({
+    page,
+    publisher,
+  }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto(publisher.url);
+    const more = page.getByRole('button', { name: 'More options' }).first();
+    await more.click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await more.click();
+    await expect(page.getByRole('button', { name: 'Unsave', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Close menu' }).click();
+    await openTab(page, 'Saved');
+    await expect(page.getByText('No saved articles')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+  });
+});
+
+test.describe('the page itself', () => {
+  test('allows its own scripts and the YouTube player only', async ({ page, publisher }) => {
+    const response = await page.goto(publisher.url);
+    const policy = response!.headers()['content-security-policy'] ?? '';
+    const directives = new Map(
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter((words) => words[0])
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    const scripts = directives.get('script-src') ?? [];
+    expect(scripts).toContain("'self'");
+    for (const source of scripts.filter((s) => s !== "'self'")) {
+      expect(source).toMatch(/^https:\/\/(www\.youtube\.com|s\.ytimg\.com)$/);
+    }
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    for (const source of directives.get('frame-src') ?? []) {
+      expect(source).toMatch(/^https:\/\/www\.youtube(-nocookie)?\.com$/);
+    }
+
+    // The app runs under it, and a script slipped into the page does not.
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    const blocked = await page.evaluate(
+      () =>
+        new Promise<{ ran: boolean; violated: string }>((resolve) => {
+          document.addEventListener('securitypolicyviolation', (event) =>
+            resolve({
+              ran: Boolean((window as { __inline?: unknown }).__inline),
+              violated: event.violatedDirective,
+            }),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.__inline = true';
+          document.head.appendChild(script);
+        }),
+    );
+    expect(blocked).toEqual({ ran: false, violated: expect.stringMatching(/^script-src/) });
+  });
+});
