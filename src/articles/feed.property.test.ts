@@ -1,26 +1,11 @@
 import * as fc from 'fast-check';
 
+import { mangled, longText } from '../state/testing/arbitraries';
 import type { Fetch } from '../platform/http';
 import { wpFormat } from '../theme/dates';
 import { fetchMoreArticleCats, fetchMoreArticles } from './feed';
 import { decode } from './format';
 import { makeTestStore, wpPost } from './testSupport';
-
-/** A valid record with each field kept, dropped or replaced by any JSON value. */
-const mangled = (record: Record<string, unknown>) =>
-  fc
-    .tuple(
-      ...Object.entries(record).map(([key, value]) =>
-        fc.oneof(
-          { weight: 6, arbitrary: fc.constant([key, value] as const) },
-          fc.constant(null),
-          fc.jsonValue().map((junk) => [key, junk] as const),
-        ),
-      ),
-    )
-    .map((fields) => Object.fromEntries(fields.filter((field) => field !== null)));
-
-const longText = fc.string({ minLength: 5_000, maxLength: 20_000 });
 
 const post = { ...wpPost(5), _featured_media_url: 'https://site.example/a.jpg' };
 const category = { id: 3, name: 'Science &amp; Nature', slug: 'science' };

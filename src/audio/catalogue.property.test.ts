@@ -1,26 +1,11 @@
 import * as fc from 'fast-check';
 
+import { mangled, longText } from '../state/testing/arbitraries';
 import { scFormat } from '../theme/dates';
 import { fetchMoreAudios, getArtworkSource, getAudioFileName } from './catalogue';
 import { milliToHmmss } from './milliToHmmss';
 import { getTagList, parseTagList } from './tagList';
 import { makeAudioStore, makeServices, makeTrack } from './testing/fakeServices';
-
-/** A valid record with each field kept, dropped or replaced by any JSON value. */
-const mangled = (record: Record<string, unknown>) =>
-  fc
-    .tuple(
-      ...Object.entries(record).map(([key, value]) =>
-        fc.oneof(
-          { weight: 6, arbitrary: fc.constant([key, value] as const) },
-          fc.constant(null),
-          fc.jsonValue().map((junk) => [key, junk] as const),
-        ),
-      ),
-    )
-    .map((fields) => Object.fromEntries(fields.filter((field) => field !== null)));
-
-const longText = fc.string({ minLength: 5_000, maxLength: 20_000 });
 
 // What the SoundCloud-style source might answer: any JSON, near-miss pages, text that is not JSON.
 const answers = fc.oneof(

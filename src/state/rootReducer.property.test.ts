@@ -2,31 +2,9 @@ import * as fc from 'fast-check';
 import type { UnknownAction } from 'redux';
 
 import { rootReducer } from './rootReducer';
+import { leafAt, STATE_LEAVES } from './testing/leaves';
 import { vocabularySamples } from './testing/vocabulary';
 import type { RootState } from './types';
-
-const LEAVES = [
-  'articles.collection',
-  'articles.status',
-  'articles.query',
-  'articles.categories.collection',
-  'articles.categories.status',
-  'articles.categories.selected',
-  'audios.collection',
-  'audios.status',
-  'audios.currentlyPlaying',
-  'audios.downloaded',
-  'videos.collection',
-  'videos.status',
-  'videos.query',
-  'menu',
-  'saved.articles',
-  'saved.audios',
-  'saved.videos',
-];
-
-const at = (state: unknown, path: string) =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], state);
 
 function deepFreeze<T>(value: T): T {
   if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
@@ -67,8 +45,8 @@ describe('rootReducer on random streams of actions with random fields', () => {
         for (const { action, changes } of steps) {
           // A frozen state throws on any write in place.
           const next = deepFreeze(rootReducer(state, action)) as RootState;
-          for (const path of LEAVES) {
-            if (path !== changes) expect(at(next, path)).toBe(at(state, path));
+          for (const path of STATE_LEAVES) {
+            if (path !== changes) expect(leafAt(next, path)).toBe(leafAt(state, path));
           }
           if (changes === null) expect(next).toBe(state);
           state = next;

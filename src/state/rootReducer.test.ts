@@ -3,6 +3,7 @@ import type { UnknownAction } from 'redux';
 
 import * as actionTypes from './actionTypes';
 import { rootReducer } from './rootReducer';
+import { leafAt, STATE_LEAVES } from './testing/leaves';
 import { makeStore } from './store';
 import { makeArticle, makeTrack } from './testing/records';
 import { vocabularySamples } from './testing/vocabulary';
@@ -44,29 +45,6 @@ function keyPaths(value: unknown, prefix = ''): string[] {
   ]);
 }
 
-const leafPaths = [
-  'articles.collection',
-  'articles.status',
-  'articles.query',
-  'articles.categories.collection',
-  'articles.categories.status',
-  'articles.categories.selected',
-  'audios.collection',
-  'audios.status',
-  'audios.currentlyPlaying',
-  'audios.downloaded',
-  'videos.collection',
-  'videos.status',
-  'videos.query',
-  'menu',
-  'saved.articles',
-  'saved.audios',
-  'saved.videos',
-];
-
-const at = (state: RootState, path: string) =>
-  path.split('.').reduce<unknown>((node, key) => (node as Record<string, unknown>)[key], state);
-
 const fresh = () => rootReducer(undefined, { type: '@@INIT' });
 
 // A state away from every initial value, so that resets and removals show as changes.
@@ -103,9 +81,9 @@ describe('rootReducer', () => {
 
   it.each(vocabularySamples)('%j changes %s and nothing else', (action, changes) => {
     const next = rootReducer(busy, action);
-    for (const path of leafPaths) {
-      if (path === changes) expect(at(next, path)).not.toBe(at(busy, path));
-      else expect(at(next, path)).toBe(at(busy, path));
+    for (const path of STATE_LEAVES) {
+      if (path === changes) expect(leafAt(next, path)).not.toBe(leafAt(busy, path));
+      else expect(leafAt(next, path)).toBe(leafAt(busy, path));
     }
     const top = changes.split('.')[0] as keyof RootState;
     for (const key of Object.keys(busy) as (keyof RootState)[]) {

@@ -1,23 +1,10 @@
 import * as fc from 'fast-check';
 
+import { mangled } from '../state/testing/arbitraries';
 import type { Fetch } from '../platform/http';
 import { ytFormat } from '../theme/dates';
 import { fetchMoreVideos } from './feed';
 import { makeVideoStore, video } from './testSupport';
-
-/** A valid record with each field kept, dropped or replaced by any JSON value. */
-const mangled = (record: Record<string, unknown>) =>
-  fc
-    .tuple(
-      ...Object.entries(record).map(([key, value]) =>
-        fc.oneof(
-          { weight: 6, arbitrary: fc.constant([key, value] as const) },
-          fc.constant(null),
-          fc.jsonValue().map((junk) => [key, junk] as const),
-        ),
-      ),
-    )
-    .map((fields) => Object.fromEntries(fields.filter((field) => field !== null)));
 
 const bodies = fc.oneof(
   fc.jsonValue().map((value) => JSON.stringify(value)),
