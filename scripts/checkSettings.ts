@@ -1,8 +1,8 @@
 // Refuses a build whose settings are malformed, naming the variable, before any bundling starts.
-import { parseSettings, SettingsError } from '../src/config/settings';
+import { parseSettings, SettingsError, type SettingsEnv } from '../src/config/settings';
 
 try {
-  parseSettings(process.env, 'http://localhost');
+  parseSettings(process.env as SettingsEnv, 'http://localhost');
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(error.message);
