@@ -1,13 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
 import ArticleHeader from '../articles/ArticleHeader';
-import ArticleScreen from '../articles/ArticleScreen';
 import ArticlesScreen from '../articles/ArticlesScreen';
 import LiveScreen from '../articles/LiveScreen';
 import { SearchHeader, type SearchParams } from '../articles/SearchHeader';
 import AudiosScreen from '../audio/AudiosScreen';
 import { VideosHeader } from '../videos/VideosHeader';
-import VideoScreen from '../videos/VideoScreen';
 import VideosScreen from '../videos/VideosScreen';
 import type {
   ArticlesStackParams,
@@ -16,7 +15,20 @@ import type {
   SavedStackParams,
   VideosStackParams,
 } from './routes';
+import { lazyScreen } from './lazyScreen';
 import SavedTabs from './SavedTabs';
+
+// The article page (with its HTML renderer) and the video page are not needed for the first
+// screen: they load apart from the start bundle, fetched once the app is idle.
+const ArticleScreen = lazyScreen(() => import('../articles/ArticleScreen'));
+const VideoScreen = lazyScreen(() => import('../videos/VideoScreen'));
+
+function usePreloadWhenIdle(preload: () => void) {
+  useEffect(() => {
+    const handle = requestIdleCallback(preload);
+    return () => cancelIdleCallback(handle);
+  }, [preload]);
+}
 
 // Each feed screen puts its search callbacks and flag into its route params; the header reads them there.
 function searchHeader(title: string) {
@@ -35,6 +47,7 @@ function searchHeader(title: string) {
 
 const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
+  usePreloadWhenIdle(ArticleScreen.preload);
   return (
     <Articles.Navigator>
       <Articles.Screen
@@ -82,6 +95,7 @@ export function AudiosStack() {
 
 const Videos = createStackNavigator<VideosStackParams>();
 export function VideosStack() {
+  usePreloadWhenIdle(VideoScreen.preload);
   return (
     <Videos.Navigator>
       <Videos.Screen
