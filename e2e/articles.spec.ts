@@ -114,9 +114,14 @@ test.describe('the Articles list', () => {
   }) => {
     const latest = await sitePosts(publisher);
     await expect(row(app, latest[0])).toBeVisible();
+    await publisher.clearRequests();
     await search(app, 'Lighthouse');
     const found = await sitePosts(publisher, 'search=Lighthouse');
     await expect(row(app, found[0])).toBeVisible();
+    // both results fit on the screen: their page and the empty answer that tells the end, no more
+    await app.waitForTimeout(1000);
+    const sent = (await publisher.requests(POSTS)).filter((r) => r.query.items);
+    expect(sent.map((r) => r.query.offset)).toEqual([undefined, '2']);
 
     await app.getByRole('button', { name: 'Clear search' }).click();
     await expect(app.getByRole('searchbox')).toHaveValue('');

@@ -108,6 +108,16 @@ describe('fetchMoreArticles', () => {
     expect(store.getState()).toBe(before);
   });
 
+  it('keeps the very same list for an empty page, so a list at its end does not ask again', async () => {
+    const site = createFakeSite();
+    const store = makeTestStore(site.fetch, articlesState({ held: 3 }));
+    const before = store.getState().articles.collection;
+    void store.dispatch(fetchMoreArticles());
+    await site.requests[0].answer([]);
+    expect(store.getState().articles.collection).toBe(before);
+    expect(store.getState().articles.status.isFetching).toBe(false);
+  });
+
   it('keeps both copies when the same post arrives twice', async () => {
     const site = createFakeSite();
     const store = makeTestStore(site.fetch);
@@ -262,6 +272,16 @@ describe('fetchMoreArticleCats', () => {
       category(3),
       category(4),
     ]);
+    expect(store.getState().articles.categories.status.isFetching).toBe(false);
+  });
+
+  it('keeps the very same bar for a later empty page, so its end does not ask again', async () => {
+    const site = createFakeSite();
+    const store = makeTestStore(site.fetch, articlesState({ categories: 3 }));
+    const before = store.getState().articles.categories.collection;
+    void store.dispatch(fetchMoreArticleCats());
+    await site.requests[0].answer([]);
+    expect(store.getState().articles.categories.collection).toBe(before);
     expect(store.getState().articles.categories.status.isFetching).toBe(false);
   });
 

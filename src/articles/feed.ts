@@ -72,7 +72,9 @@ export const receiveArticles =
       dispatch(errorFetchingArticles());
       return;
     }
-    dispatch(addArticlesToCollection(posts.value.map(formatArticle)));
+    // An empty page appends nothing: the reducer would give a new, equal list, which a list
+    // standing at its end takes for new rows and asks for the next page again, without end.
+    if (posts.value.length > 0) dispatch(addArticlesToCollection(posts.value.map(formatArticle)));
     dispatch(setIsFetchingArticles(false));
   };
 
@@ -121,7 +123,10 @@ export const receiveArticleCats =
       return;
     }
     const first = getState().articles.categories.collection.length === 0;
-    dispatch(addArticleCatsToCollection(first ? [LATEST, ...received.value] : received.value));
+    // As with posts, a later empty page appends nothing, so the bar's end does not ask again.
+    if (first || received.value.length > 0) {
+      dispatch(addArticleCatsToCollection(first ? [LATEST, ...received.value] : received.value));
+    }
     dispatch(setIsFetchingArticleCats(false));
   };
 
