@@ -2,6 +2,7 @@
 // Figures are measured, never asserted: each benchmark appends {area, name, value, unit, goal, pass}
 // lines to bench/results/figures.jsonl (see bench/figures.ts).
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
@@ -27,15 +28,18 @@ if (existsSync(join(root, 'bench', 'stateBench.ts'))) {
 if (has(join(root, 'bench', 'render'), '.bench.tsx')) {
   await phase('renders and work (jest)', () => runBin('jest', ['-c', 'bench/jest.config.js', '--ci']));
 }
+// The bundle export doubles as the build the browser benchmarks drive, so both measure one build.
+const bundleDist = join(resultsDir, 'app-dist');
+if (existsSync(join(root, 'bench', 'bundle.mjs'))) {
+  await phase('bundle', () => run(process.execPath, ['bench/bundle.mjs']));
+}
 if (has(join(root, 'bench', 'browser'), '.bench.ts')) {
   await phase('browser (Chromium)', async () => {
     process.env.CHROMIUM_PATH = findChromium();
-    await ensureWebBuild();
+    if (existsSync(join(bundleDist, 'index.html'))) process.env.BENCH_DIST_DIR = bundleDist;
+    else await ensureWebBuild();
     return runBin('playwright', ['test', '--project=bench', '--workers=1']);
   });
-}
-if (existsSync(join(root, 'bench', 'bundle.mjs'))) {
-  await phase('bundle', () => run(process.execPath, ['bench/bundle.mjs']));
 }
 
 const figures = existsSync(figuresFile)
@@ -55,7 +59,19 @@ const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
 console.log('\n' + line(header));
 for (const row of rows) console.log(line(row));
 
-const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}`;
+const chromium = (() => {
+  try {
+    return execFileSync(process.env.CHROMIUM_PATH ?? findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return 'Chromium (version unknown)';
+  }
+})();
+const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}, ${chromium}`;
+const modulesFile = join(resultsDir, 'largest-modules.md');
+const largestModules = existsSync(modulesFile) ? readFileSync(modulesFile, 'utf8').trim() : '';
 const short = figures.filter((f) => !f.pass);
 const report = [
   '# Benchmark report',
@@ -70,6 +86,7 @@ const report = [
   ...rows.map((r) => `| ${r.join(' | ')} |`),
   '',
   short.length ? `Short of goal: ${short.map((f) => f.name).join('; ')}.` : 'Every figure meets its goal.',
+  ...(largestModules ? ['', '## Ten largest modules loaded at start (web build)', '', largestModules] : []),
   failures.length ? `\nBenchmarks that did not finish: ${failures.join(', ')}.` : '',
   '',
 ].join('\n');

@@ -2,7 +2,7 @@
 // fault switches), a Chrome DevTools session per page, and a static server for the baseline app.
 import { test as base, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
-import { existsSync, readFileSync, statSync, symlinkSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -32,6 +32,7 @@ export const test = base.extend<
   { server: { url: string } }
 >({
   server: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
       const server = await startServer({
         port: 0,
@@ -133,8 +134,11 @@ export async function ensureBaselineBuild(): Promise<string> {
   const index = join(baselineDist, 'index.html');
   const source = statSync(join(baselineDir, 'index.js')).mtimeMs;
   if (existsSync(index) && statSync(index).mtimeMs >= source) return baselineDist;
-  if (!existsSync(join(baselineDir, 'node_modules'))) {
-    symlinkSync(join(root, 'node_modules'), join(baselineDir, 'node_modules'), 'dir');
+  // The baseline borrows the app's packages through a relative link, valid in any clone.
+  const link = join(baselineDir, 'node_modules');
+  if (!existsSync(join(link, 'expo'))) {
+    rmSync(link, { recursive: true, force: true });
+    symlinkSync('../../node_modules', link, 'dir');
   }
   await new Promise<void>((resolve, reject) =>
     execFile(

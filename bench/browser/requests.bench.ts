@@ -110,8 +110,9 @@ const scenarios: Scenario[] = [
       const title = await firstTitle(publisher, POSTS, 'posts');
       await page.goto(publisher.url);
       await expect(row(page, title)).toBeVisible();
+      // The pointer stays over the list: the first row itself is recycled once scrolled away.
+      await row(page, title).hover();
       for (let i = 0; i < 6; i += 1) {
-        await row(page, title).hover();
         await page.mouse.wheel(0, 20_000);
         await new Promise((resolve) => setTimeout(resolve, 700));
       }
@@ -119,8 +120,9 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'articles: a search',
-    expected: 1,
+    name: 'articles: a search (two posts found)',
+    // The found page, then the one empty answer that shows the end, which is on screen at once.
+    expected: 2,
     counted: POSTS,
     async run(page, publisher) {
       const title = await firstTitle(publisher, POSTS, 'posts');
@@ -153,8 +155,9 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'videos: first page, then a search',
-    expected: 2,
+    name: 'videos: first page, then a search (one video found)',
+    // The first page, the found page, then the one empty answer that shows the end.
+    expected: 3,
     counted: VIDEOS,
     async run(page, publisher) {
       const title = await firstTitle(publisher, `${VIDEOS}?number=10&offset=0&q=`, 'title');
@@ -167,9 +170,9 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'videos: a search while the first page is under way',
-    // The page under way, then the search's first page.
-    expected: 2,
+    name: 'videos: a search while the first page is under way (one video found)',
+    // The page under way, the found page, then the one empty answer that shows the end.
+    expected: 3,
     counted: VIDEOS,
     async run(page, publisher) {
       const title = await firstTitle(publisher, `${VIDEOS}?number=10&offset=0&q=`, 'title');

@@ -69,6 +69,7 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
   const app: number[] = [];
   const base: number[] = [];
   const shifts: number[] = [];
+  const phases: Record<string, number[]> = { paint: [], script: [], fonts: [], posts: [] };
   for (let run = 0; run < RUNS; run += 1) {
     for (const which of ['baseline', 'app'] as const) {
       const { page, cdp, close } = await freshPage(browser);
@@ -82,6 +83,24 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(1000);
         shifts.push(await page.evaluate(() => (window as unknown as { __shift: number }).__shift));
+        // Where the time goes: first paint (the splash), the main script, the fonts, the posts.
+        const seen = await page.evaluate(() => {
+          const ends = (match: (name: string) => boolean, first = false) => {
+            const times = performance
+              .getEntriesByType('resource')
+              .filter((entry) => match(entry.name))
+              .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+            if (times.length === 0) return 0;
+            return first ? Math.min(...times) : Math.max(...times);
+          };
+          return {
+            paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
+            script: ends((name) => name.endsWith('.js'), true),
+            fonts: ends((name) => name.endsWith('.ttf')),
+            posts: ends((name) => name.includes('/wp-json/wp/v2/posts')),
+          };
+        });
+        for (const key of Object.keys(phases)) phases[key].push(seen[key as keyof typeof seen]);
       }
       await close();
     }
@@ -114,6 +133,22 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
     goal: '< 2×',
     pass: ratio < 2,
   });
+  const phaseNames: Record<string, string> = {
+    paint: 'first contentful paint (the splash)',
+    script: 'main script downloaded',
+    fonts: 'last font downloaded',
+    posts: 'first posts answer received',
+  };
+  for (const [key, label] of Object.entries(phaseNames)) {
+    recordFigure({
+      area: 'start',
+      name: `app start, ${label} (4× CPU, cold cache)`,
+      value: median(phases[key]),
+      unit: 'ms',
+      goal: 'printed',
+      pass: true,
+    });
+  }
   const shift = median(shifts);
   recordFigure({
     area: 'listening',

@@ -3,6 +3,7 @@
 // Each wrapper counts the draws of the real component it stands for; figures are recorded, not
 // asserted. Storage writes are counted on the same store through the real persistor.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -36,7 +37,7 @@ jest.mock('expo-font', () => ({
 // Replaces one export by a component that counts each draw, keyed by component and, for rows, by
 // the record's id, then draws the real one. A memo stays a memo with the same comparison.
 function mockCounting(path: string, exportNames: string[], label: string) {
-  const { createElement, memo } = jest.requireActual<typeof import('react')>('react');
+  const { memo } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<Record<string, unknown>>(path);
   const replaced: Record<string, unknown> = { ...actual, __esModule: true };
   const made = new Map<unknown, unknown>();
@@ -59,7 +60,7 @@ function mockCounting(path: string, exportNames: string[], label: string) {
         byRow.set(key, (byRow.get(key) ?? 0) + 1);
       }
       // Called as a function so its hooks belong to this component, as they would to the real one.
-      return inner(props) as ReturnType<typeof createElement>;
+      return inner(props) as ReactElement;
     };
     const wrapped = isMemo
       ? memo(Counting, real.compare as Parameters<typeof memo>[1])
