@@ -38,6 +38,7 @@ module.exports = defineConfig([
             wrapped('react-native-youtube-iframe', 'youtube'),
             wrapped('react-native-webview', 'youtube'),
             wrapped('@react-native-async-storage/async-storage', 'storage'),
+            wrapped('react-native-gesture-handler', 'gestures'),
           ],
         },
       ],

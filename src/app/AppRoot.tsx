@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startAudio } from '../audio/audioStartup';
 import AppNavigator from '../navigation/AppNavigator';
 import { AlertHost } from '../platform/alerts';
+import { GestureRoot } from '../platform/gestures';
 import ItemMenu from '../saved/ItemMenu';
 import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
@@ -22,7 +22,7 @@ export default function AppRoot() {
   }, [dispatch]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <View style={styles.root}>
           {Platform.OS === 'ios' ? <StatusBar barStyle="default" /> : null}
@@ -31,7 +31,7 @@ export default function AppRoot() {
           <AlertHost />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

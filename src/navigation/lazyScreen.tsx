@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../theme/Colors';
@@ -22,3 +22,11 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
 }
 
 const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: Colors.mainBG } });
+
+/** Starts a lazy screen's fetch once the app is idle after the first screen. */
+export function usePreloadWhenIdle(preload: () => void) {
+  useEffect(() => {
+    const handle = requestIdleCallback(preload);
+    return () => cancelIdleCallback(handle);
+  }, [preload]);
+}

@@ -1,5 +1,4 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
 
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
@@ -15,19 +14,18 @@ import type {
   SavedStackParams,
   VideosStackParams,
 } from './routes';
-import { lazyScreen } from './lazyScreen';
-import SavedTabs from './SavedTabs';
+import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 
-// The article page (with its HTML renderer) and the video page are not needed for the first
-// screen: they load apart from the start bundle, fetched once the app is idle.
+// The article page (with its HTML renderer), the video page and the Saved tabs are not needed
+// for the first screen: they load apart from the start bundle, fetched once the app is idle.
 const ArticleScreen = lazyScreen(() => import('../articles/ArticleScreen'));
 const VideoScreen = lazyScreen(() => import('../videos/VideoScreen'));
+const SavedTabs = lazyScreen(() => import('./SavedTabs'));
 
-function usePreloadWhenIdle(preload: () => void) {
-  useEffect(() => {
-    const handle = requestIdleCallback(preload);
-    return () => cancelIdleCallback(handle);
-  }, [preload]);
+// The Articles tab is the one shown at start; the Videos stack fetches its own page when first shown.
+function preloadAfterStart() {
+  ArticleScreen.preload();
+  SavedTabs.preload();
 }
 
 // Each feed screen puts its search callbacks and flag into its route params; the header reads them there.
@@ -47,7 +45,7 @@ function searchHeader(title: string) {
 
 const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
-  usePreloadWhenIdle(ArticleScreen.preload);
+  usePreloadWhenIdle(preloadAfterStart);
   return (
     <Articles.Navigator>
       <Articles.Screen

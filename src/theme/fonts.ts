@@ -3,28 +3,28 @@ import {
   Quicksand_500Medium,
   Quicksand_700Bold,
 } from '@expo-google-fonts/quicksand';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { iconSets } from './icons';
 
-/**
- * The three Quicksand faces under the names the styles use, and the icon fonts, so that no
- * icon draws blank while its font arrives after the first screen.
- */
-export const fonts = Object.assign(
-  {
-    'Quicksand-Regular': Quicksand_400Regular,
-    'Quicksand-Medium': Quicksand_500Medium,
-    'Quicksand-Bold': Quicksand_700Bold,
-  },
-  ...Object.values(iconSets).map((set) => set.font),
-);
+/** The three Quicksand faces under the names the styles use. */
+const textFaces = {
+  'Quicksand-Regular': Quicksand_400Regular,
+  'Quicksand-Medium': Quicksand_500Medium,
+  'Quicksand-Bold': Quicksand_700Bold,
+};
+
+const iconFonts = Object.assign({}, ...Object.values(iconSets).map((set) => set.font));
 
 /**
- * True once the faces are ready. A failed load counts as ready: the system font stands in
- * rather than the app staying on its splash.
+ * True once the text faces are ready; the icon fonts load alongside without holding the first
+ * screen back (an icon draws as soon as its own font is in). A failed load counts as ready: the
+ * system font stands in rather than the app staying on its splash.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fonts);
+  const [loaded, error] = useFonts(textFaces);
   return loaded || error != null;
 }
+
+// Started when the app's code loads, in parallel with the faces and the restoring of bookmarks.
+loadAsync(iconFonts).catch(() => undefined);

@@ -5,11 +5,11 @@ import ionicon from '@expo/vector-icons/build/vendor/react-native-vector-icons/g
 import materialCommunity from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 import material from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
+import { glyphs } from './glyphs';
 import { resolveGlyph, type IconSet } from './icons';
-import { usedGlyphs } from './usedGlyphs';
 
 // The fonts' own glyph tables, as installed.
-const glyphMaps: Record<IconSet, Record<string, number>> = {
+const installed: Record<IconSet, Record<string, number>> = {
   entypo,
   antdesign,
   material,
@@ -18,20 +18,28 @@ const glyphMaps: Record<IconSet, Record<string, number>> = {
   evilicon,
 };
 
-describe('icon glyphs', () => {
-  it.each(usedGlyphs.map(([set, name]) => [set, name, resolveGlyph(set, name)]))(
-    '%s %s draws %s, which the font has',
-    (set, _name, glyph) => {
-      expect(glyphMaps[set as IconSet]).toHaveProperty([glyph]);
-    },
-  );
+const drawn = Object.entries(glyphs).flatMap(([set, table]) =>
+  Object.entries(table).map(([name, codePoint]) => [set, name, codePoint] as const),
+);
 
-  it('maps the older names the screens use', () => {
-    expect(resolveGlyph('ionicon', 'ios-arrow-back')).toBe('chevron-back');
-    expect(resolveGlyph('ionicon', 'md-arrow-back')).toBe('arrow-back');
-    expect(resolveGlyph('ionicon', 'md-search')).toBe('search');
-    expect(resolveGlyph('antdesign', 'caretup')).toBe('caret-up');
-    // an alias belongs to its set only
+describe('icon glyphs', () => {
+  it.each(drawn)('%s %s is the installed font’s glyph', (set, name, codePoint) => {
+    expect(installed[set as IconSet][name]).toBe(codePoint);
+  });
+
+  it.each([
+    ['ionicon', 'ios-arrow-back', 'chevron-back'],
+    ['ionicon', 'md-arrow-back', 'arrow-back'],
+    ['ionicon', 'ios-search', 'search'],
+    ['ionicon', 'md-search', 'search'],
+    ['antdesign', 'caretdown', 'caret-down'],
+    ['antdesign', 'caretup', 'caret-up'],
+  ] as const)('draws the older name %s %s as %s, which is kept', (set, older, current) => {
+    expect(resolveGlyph(set, older)).toBe(current);
+    expect(glyphs[set]).toHaveProperty([current]);
+  });
+
+  it('keeps an alias to its own set', () => {
     expect(resolveGlyph('material', 'caretup')).toBe('caretup');
   });
 });
