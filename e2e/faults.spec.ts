@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
-import { join } from 'node:path';
 
 import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/main';
 import { DEMO_SC_USER_ID } from '../server/fixtures/generate';
-import { expect, openTab, test } from './fixtures';
+import { expect, openTab, test, webBuildDir } from './fixtures';
 
 // The publisher misbehaving in every way its switches allow, and going away altogether: the app
 // shows "RETRY" or keeps its list, recovers with the publisher, and loses no bookmark.
@@ -155,8 +154,7 @@ test.describe('the publisher stopped and started again', () => {
   test('the app keeps its list, offers RETRY, recovers, and keeps the bookmarks', async ({
     page,
   }) => {
-    const distDir = process.env.E2E_DIST_DIR ?? join(__dirname, '..', 'dist');
-    const options = { host: '127.0.0.1', distDir };
+    const options = { host: '127.0.0.1', distDir: webBuildDir };
     let server = await startServer({ ...options, port: 0 });
     const port = Number(new URL(server.url).port);
     try {

@@ -20,6 +20,9 @@ export type Publisher = {
   clearFaults(): Promise<void>;
 };
 
+/** The web build the tests drive: dist/ unless a run points elsewhere (the bench builds its own). */
+export const webBuildDir = process.env.WEB_BUILD_DIR ?? join(__dirname, '..', 'dist');
+
 export const test = base.extend<{ app: Page; publisher: Publisher }, { server: { url: string } }>({
   // One publisher per worker, so fault switches and request logs never cross between tests running in parallel.
   server: [
@@ -28,7 +31,7 @@ export const test = base.extend<{ app: Page; publisher: Publisher }, { server: {
       const server = await startServer({
         port: 0,
         host: '127.0.0.1',
-        distDir: process.env.E2E_DIST_DIR ?? join(__dirname, '..', 'dist'),
+        distDir: webBuildDir,
         control: true,
       });
       await use(server);

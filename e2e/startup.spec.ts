@@ -17,7 +17,10 @@ test.describe('start-up', () => {
 
   test('bookmarks stored by an earlier run are restored', async ({ app }) => {
     await app.evaluate((article) => {
-      localStorage.setItem('root', JSON.stringify({ saved: { articles: [article], audios: [], videos: [] } }));
+      localStorage.setItem(
+        'root',
+        JSON.stringify({ saved: { articles: [article], audios: [], videos: [] } }),
+      );
     }, savedArticle);
     await app.reload();
     await openTab(app, 'Saved');
@@ -25,7 +28,9 @@ test.describe('start-up', () => {
   });
 
   test('an unreadable stored value does not stop the app and is kept aside', async ({ app }) => {
-    await app.evaluate(() => localStorage.setItem('root', '{"saved": {"articles": [{"id": 1, "tit'));
+    await app.evaluate(() =>
+      localStorage.setItem('root', '{"saved": {"articles": [{"id": 1, "tit'),
+    );
     await app.reload();
     await openTab(app, 'Saved');
     await expect(app.getByText('No saved articles')).toBeVisible();

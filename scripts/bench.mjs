@@ -26,7 +26,9 @@ if (existsSync(join(root, 'bench', 'stateBench.ts'))) {
   await phase('store and storage', () => runBin('tsx', ['bench/stateBench.ts']));
 }
 if (has(join(root, 'bench', 'render'), '.bench.tsx')) {
-  await phase('renders and work (jest)', () => runBin('jest', ['-c', 'bench/jest.config.js', '--ci']));
+  await phase('renders and work (jest)', () =>
+    runBin('jest', ['-c', 'bench/jest.config.js', '--ci']),
+  );
 }
 // The bundle export doubles as the build the browser benchmarks drive, so both measure one build.
 const bundleDist = join(resultsDir, 'app-dist');
@@ -36,7 +38,7 @@ if (existsSync(join(root, 'bench', 'bundle.mjs'))) {
 if (has(join(root, 'bench', 'browser'), '.bench.ts')) {
   await phase('browser (Chromium)', async () => {
     process.env.CHROMIUM_PATH = findChromium();
-    if (existsSync(join(bundleDist, 'index.html'))) process.env.BENCH_DIST_DIR = bundleDist;
+    if (existsSync(join(bundleDist, 'index.html'))) process.env.WEB_BUILD_DIR = bundleDist;
     else await ensureWebBuild();
     return runBin('playwright', ['test', '--project=bench', '--workers=1']);
   });
@@ -49,7 +51,13 @@ const figures = existsSync(figuresFile)
       .map((line) => JSON.parse(line))
   : [];
 
-const rows = figures.map((f) => [f.area, f.name, `${round(f.value)} ${f.unit}`.trim(), f.goal, f.pass ? 'pass' : 'short']);
+const rows = figures.map((f) => [
+  f.area,
+  f.name,
+  `${round(f.value)} ${f.unit}`.trim(),
+  f.goal,
+  f.pass ? 'pass' : 'short',
+]);
 function round(value) {
   return Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 3 : 1);
 }
@@ -85,8 +93,12 @@ const report = [
   `|${header.map(() => '---').join('|')}|`,
   ...rows.map((r) => `| ${r.join(' | ')} |`),
   '',
-  short.length ? `Short of goal: ${short.map((f) => f.name).join('; ')}.` : 'Every figure meets its goal.',
-  ...(largestModules ? ['', '## Ten largest modules loaded at start (web build)', '', largestModules] : []),
+  short.length
+    ? `Short of goal: ${short.map((f) => f.name).join('; ')}.`
+    : 'Every figure meets its goal.',
+  ...(largestModules
+    ? ['', '## Ten largest modules loaded at start (web build)', '', largestModules]
+    : []),
   failures.length ? `\nBenchmarks that did not finish: ${failures.join(', ')}.` : '',
   '',
 ].join('\n');

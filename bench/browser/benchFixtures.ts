@@ -1,77 +1,19 @@
-// Shared set-up of the browser benchmarks: one demo publisher per worker (its request log and
-// fault switches), a Chrome DevTools session per page, and a static server for the baseline app.
-import { test as base, expect, type Browser, type CDPSession, type Page } from '@playwright/test';
+// Shared set-up of the browser benchmarks: the browser tests' fixtures with a DevTools session,
+// network and CPU conditions, and a static server for the baseline app.
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { startServer } from '../../server/main';
+import { expect, openTab, test as e2eTest, type Publisher } from '../../e2e/fixtures';
 
 const root = join(__dirname, '..', '..');
 
-type Received = { method: string; path: string; query: Record<string, string> };
-
-export type Publisher = {
-  url: string;
-  requests(pathPrefix?: string): Promise<Received[]>;
-  clearRequests(): Promise<void>;
-  /** Slows (or fails) the publisher's answers on the given paths, as in the browser tests. */
-  setFaults(faults: {
-    mode: 'slow' | '500';
-    delayMs?: number;
-    paths?: string[];
-    times?: number;
-  }): Promise<void>;
-  clearFaults(): Promise<void>;
-};
-
-export const test = base.extend<
-  { publisher: Publisher; cdp: CDPSession },
-  { server: { url: string } }
->({
-  server: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
-    async ({}, use) => {
-      const server = await startServer({
-        port: 0,
-        host: '127.0.0.1',
-        distDir: process.env.BENCH_DIST_DIR ?? join(root, 'dist'),
-        control: true,
-      });
-      await use(server);
-      await server.close();
-    },
-    { scope: 'worker' },
-  ],
-  publisher: async ({ server }, use) => {
-    const control = (path: string, init?: RequestInit) =>
-      fetch(`${server.url}/__control/${path}`, init);
-    await control('faults', { method: 'DELETE' });
-    await control('requests', { method: 'DELETE' });
-    await use({
-      url: server.url,
-      async requests(pathPrefix = '') {
-        const all = (await (await control('requests')).json()) as Received[];
-        return all.filter((r) => r.path.startsWith(pathPrefix));
-      },
-      async clearRequests() {
-        await control('requests', { method: 'DELETE' });
-      },
-      async setFaults(faults) {
-        await control('faults', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(faults),
-        });
-      },
-      async clearFaults() {
-        await control('faults', { method: 'DELETE' });
-      },
-    });
-    await control('faults', { method: 'DELETE' });
-  },
+/** The browser tests' fixtures (one demo publisher per worker, its request log and fault
+ * switches) with a Chrome DevTools session per page. */
+export const test = e2eTest.extend<{ cdp: CDPSession }>({
   cdp: async ({ page }, use) => {
     const session = await page.context().newCDPSession(page);
     await use(session);
@@ -79,7 +21,7 @@ export const test = base.extend<
   },
 });
 
-export { expect };
+export { expect, openTab, type Publisher };
 
 /** Mid-range phone conditions: the CPU slowed down `rate` times. */
 export const slowCpu = (cdp: CDPSession, rate = 4) =>
@@ -102,9 +44,6 @@ export async function coldCache(cdp: CDPSession) {
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
 }
-
-export const openTab = (page: Page, label: string) =>
-  page.getByRole('tab', { name: label }).last().click();
 
 export const row = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true });
