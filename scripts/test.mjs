@@ -65,7 +65,7 @@ if (wanted('jest')) {
 
 if (wanted('server')) {
   console.log('\n▶ demo publisher tests (node --test)');
-  // Node 20's --test takes no globs, and prints the "ℹ pass N" totals only with the spec reporter.
+  // Node 20's --test takes no globs, and prints the "ℹ pass N" totals only with its `spec` reporter.
   const files = readdirSync(join(root, 'server'), { recursive: true })
     .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
     .map((file) => join('server', file));
