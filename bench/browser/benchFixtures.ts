@@ -8,6 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { expect, openTab, test as e2eTest, type Publisher } from '../../e2e/fixtures';
+import { DEMO_SC_USER_ID } from '../../server/fixtures/generate';
+import { DEFAULT_SC_CLIENT_ID } from '../../server/main';
 
 const root = join(__dirname, '..', '..');
 
@@ -22,6 +24,10 @@ export const test = e2eTest.extend<{ cdp: CDPSession }>({
 });
 
 export { expect, openTab, type Publisher };
+
+/** The first page of the demo publisher's tracks, asked the way the app asks for it. */
+export const firstTracksUrl = (base: string) =>
+  `${base}/sc/users/${DEMO_SC_USER_ID}/tracks?linked_partitioning=1&client_id=${DEFAULT_SC_CLIENT_ID}&limit=10&offset=0`;
 
 /** Mid-range phone conditions: the CPU slowed down `rate` times. */
 export const slowCpu = (cdp: CDPSession, rate = 4) =>

@@ -5,7 +5,17 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { median, recordFigure } from '../figures';
-import { RUNS, expect, freshPage, openTab, row, slow4g, slowCpu, test } from './benchFixtures';
+import {
+  RUNS,
+  expect,
+  freshPage,
+  openTab,
+  row,
+  slow4g,
+  slowCpu,
+  test,
+  firstTracksUrl,
+} from './benchFixtures';
 
 type Marks = { pressedAt?: number; playingAt?: number; events: number[] };
 
@@ -39,7 +49,7 @@ async function latency(page: Page) {
 }
 
 async function trackTitles(baseUrl: string) {
-  const url = `${baseUrl}/sc/users/414141/tracks?linked_partitioning=1&client_id=0123456789abcdef0123456789abcdef&limit=10&offset=0`;
+  const url = firstTracksUrl(baseUrl);
   const list = (await (await fetch(url)).json()) as { collection: { title: string }[] };
   return list.collection.map((track) => track.title);
 }

@@ -5,7 +5,16 @@ import type { Page } from '@playwright/test';
 
 import { useYoutubeStandIn } from '../../e2e/support/youtubeStandIn';
 import { median, recordFigure } from '../figures';
-import { RUNS, expect, freshPage, openTab, row, test, type Publisher } from './benchFixtures';
+import {
+  RUNS,
+  expect,
+  freshPage,
+  openTab,
+  row,
+  test,
+  type Publisher,
+  firstTracksUrl,
+} from './benchFixtures';
 
 type Counters = { position: number; yt: number; writes: number };
 
@@ -58,7 +67,7 @@ async function countOver(page: Page, key: keyof Counters, ms: number) {
 }
 
 async function trackTitles(publisher: Publisher) {
-  const url = `${publisher.url}/sc/users/414141/tracks?linked_partitioning=1&client_id=0123456789abcdef0123456789abcdef&limit=10&offset=0`;
+  const url = firstTracksUrl(publisher.url);
   const list = (await (await fetch(url)).json()) as { collection: { title: string }[] };
   return list.collection.map((track) => track.title);
 }

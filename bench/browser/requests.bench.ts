@@ -13,6 +13,7 @@ import {
   row,
   test,
   type Publisher,
+  firstTracksUrl,
 } from './benchFixtures';
 
 const POSTS = '/wp-json/wp/v2/posts';
@@ -139,11 +140,9 @@ const scenarios: Scenario[] = [
     expected: 2,
     counted: TRACKS,
     async run(page, publisher) {
-      const list = (await (
-        await fetch(
-          `${publisher.url}${TRACKS}414141/tracks?linked_partitioning=1&client_id=0123456789abcdef0123456789abcdef&limit=10&offset=0`,
-        )
-      ).json()) as { collection: { title: string }[] };
+      const list = (await (await fetch(firstTracksUrl(publisher.url))).json()) as {
+        collection: { title: string }[];
+      };
       await publisher.clearRequests();
       await page.goto(publisher.url);
       await openTab(page, 'Audios');

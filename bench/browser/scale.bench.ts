@@ -4,7 +4,7 @@
 import type { CDPSession, Page, Route } from '@playwright/test';
 
 import { median, recordFigure } from '../figures';
-import { RUNS, freshPage, openTab, test, type Publisher } from './benchFixtures';
+import { RUNS, freshPage, openTab, test, type Publisher, firstTracksUrl } from './benchFixtures';
 
 type Feed = {
   name: string;
@@ -60,7 +60,7 @@ const feeds: Feed[] = [
     many: 350,
     open: (page) => openTab(page, 'Audios'),
     async templates(publisher) {
-      const url = `${publisher.url}/sc/users/414141/tracks?linked_partitioning=1&client_id=0123456789abcdef0123456789abcdef&limit=10&offset=0`;
+      const url = firstTracksUrl(publisher.url);
       return ((await (await fetch(url)).json()) as { collection: Record<string, unknown>[] })
         .collection;
     },
