@@ -186,3 +186,24 @@ test.describe('the publisher stopped and started again', () => {
     }
   });
 });
+
+test.describe('the network gone before a page’s code has arrived', () => {
+  test('opening an article offers RETRY, which shows it once the network is back', async ({
+    page,
+    publisher,
+  }) => {
+    // The article page's code is fetched apart from the start bundle; the reader is offline for it.
+    const chunk = /\/_expo\/static\/js\/web\/ArticleScreen-.*\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await page.goto(publisher.url);
+    const [first] = (await firstTitles(publisher.url)).posts;
+    await row(page, first).click();
+    await expect(retry(page)).toBeVisible();
+
+    await page.unroute(chunk);
+    await retry(page).click();
+    await expect(page.getByRole('heading', { name: first })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(row(page, first)).toBeVisible();
+  });
+});
