@@ -7,6 +7,8 @@ const MORE = 'More options';
 /** A top tab of the Saved tab; its labels repeat bottom tabs, which come later in the page. */
 async function openSavedTab(page: Page, label: 'Articles' | 'Audios' | 'Videos') {
   await openTab(page, 'Saved');
+  // wait for the top tabs to be drawn beside the bottom tab of the same name
+  await expect(page.getByRole('tab', { name: label })).toHaveCount(2);
   await page.getByRole('tab', { name: label }).first().click();
 }
 
@@ -103,6 +105,23 @@ test.describe('Saved', () => {
     await expect(app.getByRole('button', { name: title, exact: true })).toHaveCount(0);
   });
 
+  test('a saved article opened over another article shows its own page with a working menu', async ({
+    app,
+  }) => {
+    const saved = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Save');
+    const other = app.getByRole('button', { name: MORE }).nth(1);
+    const otherTitle = await rowTitle(other);
+    await app.getByRole('button', { name: otherTitle, exact: true }).click();
+    await app.getByRole('button', { name: 'Text size' }).click();
+
+    await openSavedTab(app, 'Articles');
+    await app.getByRole('button', { name: saved, exact: true }).click();
+    await expect(app.getByRole('heading', { name: saved })).toBeVisible();
+    await app.getByRole('button', { name: MORE }).last().click();
+    await expect(app.getByRole('button', { name: 'Unsave', exact: true })).toBeVisible();
+  });
+
   test('a track saved from its row is kept after a restart with its nine fields', async ({
     app,
   }) => {
@@ -146,16 +165,21 @@ test.describe('Saved', () => {
 
   test('a video saved from its row is kept after a restart, opens in the Videos tab, and can be unsaved', async ({
     app,
+    publisher,
   }) => {
     await openTab(app, 'Videos');
     const title = await openFirstRowMenu(app);
     await chooseInMenu(app, 'Save');
 
     await app.reload();
+    await publisher.clearRequests();
     await openSavedTab(app, 'Videos');
     await app.getByRole('button', { name: title, exact: true }).click();
     await expect(app.getByRole('tab', { name: 'Videos', selected: true }).last()).toBeVisible();
     await expect(app.getByRole('button', { name: 'Show description' })).toBeVisible();
+    // the Videos list beneath loads its first page and no more while it is out of view
+    await app.waitForTimeout(1000);
+    expect((await publisher.requests('/api/videos')).map((r) => r.query.offset)).toEqual(['0']);
 
     await openSavedTab(app, 'Videos');
     await openFirstRowMenu(app);

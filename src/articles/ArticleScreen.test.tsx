@@ -42,6 +42,23 @@ describe('ArticleScreen', () => {
     expect(screen.getByText('the guide')).toBeTruthy();
   });
 
+  it('starts afresh when another post is handed to the open screen', () => {
+    const { navigation } = showArticle();
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    expect(fontSizeOf('Read')).toBe(15);
+    const other = { ...post, id: 43, title: 'Second post' };
+    screen.rerender(
+      <ArticleScreen
+        navigation={navigation as never}
+        route={{ key: 'a', name: 'Article', params: { post: other } }}
+      />,
+    );
+    expect(screen.getByText('Second post')).toBeTruthy();
+    expect(fontSizeOf('Read')).toBe(14);
+    // the navigator replaced the parameters, menu handler included: it is set again
+    expect(navigation.setParams).toHaveBeenCalledTimes(2);
+  });
+
   it('draws no image area for a post without a featured image', () => {
     showArticle({ ...post, _featured_media_url: '' });
     expect(screen.UNSAFE_queryAllByType('ActivityIndicator' as never)).toHaveLength(0);

@@ -57,8 +57,16 @@ const domVisitors: RenderHTMLProps['domVisitors'] = {
   },
 };
 
-/** One post: title, date, featured image and the body laid out by the HTML renderer. */
-export default function ArticleScreen({ navigation, route }: Props) {
+/**
+ * One post: title, date, featured image and the body laid out by the HTML renderer. A record
+ * handed to a screen already open (from the Saved tab) starts afresh: text size, image loading
+ * and the header's menu handler, which the navigator dropped with the old parameters.
+ */
+export default function ArticleScreen(props: Props) {
+  return <ArticlePage key={props.route.params.post.id} {...props} />;
+}
+
+function ArticlePage({ navigation, route }: Props) {
   const { post } = route.params;
   const dispatch = useAppDispatch();
   const { top } = useSafeAreaInsets();

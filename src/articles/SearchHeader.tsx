@@ -153,4 +153,3 @@ const styles = StyleSheet.create({
   },
   clear: { flex: -1 },
 });
-

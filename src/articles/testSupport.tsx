@@ -87,12 +87,15 @@ const safeAreaMetrics = {
 };
 
 /** Renders a view inside the store's provider and a safe area of a 360 × 640 phone. */
+/** Renders under the store and safe-area providers, which a rerender keeps. */
 export function renderWithStore(ui: ReactElement, store: TestStore) {
-  return render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={safeAreaMetrics}>{ui}</SafeAreaProvider>
-    </Provider>,
-  );
+  return render(ui, {
+    wrapper: ({ children }) => (
+      <Provider store={store}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>{children}</SafeAreaProvider>
+      </Provider>
+    ),
+  });
 }
 
 /** The navigation a stack screen is given, recording what it asks for. */

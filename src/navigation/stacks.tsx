@@ -126,7 +126,7 @@ export function LiveStack() {
 const Saved = createStackNavigator<SavedStackParams>();
 export function SavedStack() {
   return (
-    <Saved.Navigator>
+    <Saved.Navigator screenOptions={{ headerMode: 'screen' }}>
       <Saved.Screen name="Saved" component={SavedTabs} options={{ title: '' }} />
     </Saved.Navigator>
   );

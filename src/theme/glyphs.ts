@@ -41,6 +41,7 @@ export const glyphs: Record<IconSet, Record<string, number>> = {
     play: 0xf040a,
     pause: 0xf03e4,
     fullscreen: 0xf0293,
+    'fullscreen-exit': 0xf0294,
     'bookmark-plus-outline': 0xf00c4,
     'bookmark-minus-outline': 0xf09cd,
     'delete-outline': 0xf09e7,

@@ -38,6 +38,11 @@ export default function VideosScreen({ navigation }: Props) {
   );
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreVideos()), [dispatch]);
+  // Beneath a video opened from the Saved tab the list is out of view and may keep reporting its
+  // end; only a list in view asks for more.
+  const fetchMoreInView = useCallback(() => {
+    if (navigation.isFocused()) fetchMore();
+  }, [navigation, fetchMore]);
 
   const changeSearchText = useCallback(
     (text: string) => void dispatch(searchVideos(text)),
@@ -104,7 +109,7 @@ export default function VideosScreen({ navigation }: Props) {
         dataProvider={dataProvider}
         layout={LayoutUtil.getVideoLayoutProvider}
         renderRow={renderRow}
-        onFetchMore={fetchMore}
+        onFetchMore={fetchMoreInView}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-na
 import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
 import { config } from '../../config';
+import { Button } from '../../theme/elements';
 import type { YoutubePlayerParams, YoutubePlayerProps, YoutubePlayerState } from './types';
 
 // The library writes the first video id into the page's script unescaped, so only ids of
@@ -131,6 +132,14 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
       >
         <View style={styles.fullArea}>
           {shownFull ? player(true, screen.height, screen.width) : null}
+          {/* The player's own controls are off and iOS has no back button: this is the way out. */}
+          <Button
+            type="clear"
+            accessibilityLabel="Exit full screen"
+            icon={{ name: 'fullscreen-exit', type: 'material-community', color: '#fff', size: 30 }}
+            onPress={() => switchTo(false)}
+            containerStyle={styles.exit}
+          />
         </View>
       </Modal>
     </View>
@@ -140,4 +149,5 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
 const styles = StyleSheet.create({
   area: { width: '100%', backgroundColor: '#000' },
   fullArea: { flex: 1, justifyContent: 'center', backgroundColor: '#000' },
+  exit: { position: 'absolute', top: 40, right: 16, flex: 0 },
 });
