@@ -47,7 +47,7 @@ const systemFonts = [
 ];
 // Display settings written in a body are not applied: the renderer lays out every block itself.
 const ignoredStyles: RenderHTMLProps['ignoredStyles'] = ['display'];
-const tagsStyles = { img: { alignSelf: 'center' as const } };
+const tagsStyles = { img: { width: '100%', alignSelf: 'center' as const } };
 
 // Fixed widths were fitted to the window when the post arrived, but their heights were not: an
 // image keeps its own proportions instead of being stretched to its old height.

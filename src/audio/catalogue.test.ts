@@ -45,6 +45,13 @@ describe('fetchMoreAudios', () => {
     expect(status).toMatchObject({ isFetching: false, errorFetching: false });
   });
 
+  it('keeps a track whose description is null, as SoundCloud sends one without', async () => {
+    const body = JSON.stringify({ collection: [makeTrack(2, { description: null })] });
+    const store = makeAudioStore(makeServices({ fetch: fetchAnswering({ body }).fetch }), []);
+    await store.dispatch(fetchMoreAudios());
+    expect(store.getState().audios.collection.map((track) => track.id)).toEqual([2]);
+  });
+
   it('drops a fetch while one is under way', async () => {
     const { fetch } = fetchAnswering({ body: page(1) });
     const store = makeAudioStore(makeServices({ fetch }), []);

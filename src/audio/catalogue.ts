@@ -95,7 +95,8 @@ function isTrack(value: unknown): value is Track {
     isText(track.permalink) &&
     isText(track.original_format) &&
     (track.artwork_url === null || isOptionalText(track.artwork_url)) &&
-    isOptionalText(track.description) &&
+    // SoundCloud sends a track without a description as null.
+    (track.description === null || isOptionalText(track.description)) &&
     isOptionalText(track.tag_list) &&
     isOptionalText(track.created_at)
   );

@@ -5,7 +5,8 @@ import type { SavedState } from './types';
 const empty: SavedState = { articles: [], audios: [], videos: [] };
 const full: SavedState = {
   articles: [makeArticle(2), makeArticle(1)],
-  audios: [makeTrack(7)],
+  // a track SoundCloud sent without a description
+  audios: [makeTrack(7), makeTrack(8, { description: null })],
   videos: [makeVideo('abc')],
 };
 

@@ -32,7 +32,7 @@ const trackSchema: Schema = {
   permalink: { kind: 'string', required: true },
   original_format: { kind: 'string', required: true },
   artwork_url: { kind: 'string-or-null' },
-  description: { kind: 'string' },
+  description: { kind: 'string-or-null' },
   tag_list: { kind: 'string' },
   created_at: { kind: 'string' },
 };

@@ -1,6 +1,7 @@
 // Phone files over react-native-blob-util. On Android the system download manager does the
-// transfer and shows its own notification; on iOS the transfer may go on as a background task.
-// Both write a temporary name that is renamed once complete, so a cut transfer never shows up
+// transfer and shows its own notification, which names the file it writes: it writes the final
+// path, and a failed transfer's file is removed. On iOS the transfer may go on as a background
+// task under a temporary name that is renamed once complete, so a cut transfer never shows up
 // as a downloaded file.
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
@@ -21,7 +22,7 @@ export const files: Files = {
   storageRoot: () => (Platform.OS === 'android' ? fs.dirs.SDCardDir : fs.dirs.DocumentDir),
 
   async download({ url, path, headers, notification, onProgress }) {
-    const partial = path + PARTIAL_SUFFIX;
+    const partial = Platform.OS === 'android' ? path : path + PARTIAL_SUFFIX;
     await ensureFolder(parentOf(parentOf(path)));
     await ensureFolder(parentOf(path));
     const task = ReactNativeBlobUtil.config({
@@ -38,16 +39,22 @@ export const files: Files = {
         path: partial,
       },
     }).fetch('GET', url, headers);
+    const discard = () => fs.unlink(partial).catch(() => undefined);
     // The download manager reports no progress of its own; the iOS transfer does.
-    const response = await task.progress({ interval: 250 }, onProgress);
+    const response = await task.progress({ interval: 250 }, onProgress).catch(async (error) => {
+      await discard();
+      throw error;
+    });
     const status = response.info().status;
     if (status < 200 || status >= 300) {
-      await fs.unlink(partial).catch(() => undefined);
+      await discard();
       throw new Error(`Download failed with status ${status}`);
     }
     const written = response.path() || partial;
-    if (await fs.exists(path)) await fs.unlink(path);
-    await fs.mv(written, path);
+    if (written !== path) {
+      if (await fs.exists(path)) await fs.unlink(path);
+      await fs.mv(written, path);
+    }
     return path;
   },
 
