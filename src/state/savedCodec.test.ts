@@ -7,7 +7,7 @@ const full: SavedState = {
   articles: [makeArticle(2), makeArticle(1)],
   // a track SoundCloud sent without a description
   audios: [makeTrack(7), makeTrack(8, { description: null })],
-  videos: [makeVideo('abc')],
+  videos: [makeVideo('abc'), makeVideo('def', { thumbnails: { medium: null } })],
 };
 
 describe('decodeSaved', () => {

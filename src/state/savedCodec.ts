@@ -68,10 +68,11 @@ const matches = (record: unknown, schema: Schema): record is Record<string, unkn
   );
 
 // Rows draw `thumbnails.medium` as a picture address, and an empty id names no video.
-const isVideo = (record: unknown) =>
-  matches(record, videoSchema) &&
-  record.id !== '' &&
-  ['string', 'undefined'].includes(typeof (record.thumbnails as Record<string, unknown>).medium);
+function isVideo(record: unknown): boolean {
+  if (!matches(record, videoSchema) || record.id === '') return false;
+  const { medium } = record.thumbnails as Record<string, unknown>;
+  return medium == null || typeof medium === 'string';
+}
 
 const isArticle = (record: unknown) => matches(record, articleSchema);
 const isTrack = (record: unknown) => matches(record, trackSchema);

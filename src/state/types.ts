@@ -39,7 +39,7 @@ export type Video = {
   id: string;
   title: string;
   date: string;
-  thumbnails: { medium?: string; [size: string]: unknown };
+  thumbnails: { medium?: string | null; [size: string]: unknown };
   description: string;
   [extra: string]: unknown;
 };

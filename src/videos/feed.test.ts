@@ -62,9 +62,10 @@ describe('the index request', () => {
     const index = createFakeIndex();
     const { store } = makeVideoStore(index.fetch);
     const odd = { ...video(1), thumbnails: { high: 'h.jpg' }, channel: { name: 'Q' } };
+    const noMedium = { ...video(2), thumbnails: { medium: null } };
     void store.dispatch(fetchMoreVideos());
-    await index.requests[0].answer([odd]);
-    expect(store.getState().videos.collection).toEqual([odd]);
+    await index.requests[0].answer([odd, noMedium]);
+    expect(store.getState().videos.collection).toEqual([odd, noMedium]);
   });
 
   it('sends nothing and dispatches nothing while a page is under way', async () => {

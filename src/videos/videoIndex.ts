@@ -22,7 +22,8 @@ function isVideo(value: unknown): value is Video {
     isText(value.date) &&
     isText(value.description) &&
     isObject(value.thumbnails) &&
-    (value.thumbnails.medium === undefined || isText(value.thumbnails.medium))
+    // a video without a medium thumbnail (missing or null) shows the default picture
+    (value.thumbnails.medium == null || isText(value.thumbnails.medium))
   );
 }
 
