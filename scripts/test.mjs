@@ -83,9 +83,11 @@ if (wanted('server')) {
 if (wanted('native')) {
   console.log('\n▶ native bundle check (expo export android, ios)');
   const out = mkdtempSync(join(tmpdir(), 'native-export-'));
-  const { code } = await step(bin('expo'), [
-    'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out,
-  ], { CI: '1' });
+  const { code } = await step(
+    bin('expo'),
+    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    { CI: '1' },
+  );
   rmSync(out, { recursive: true, force: true });
   tally('native bundle check', code, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
 }
@@ -102,10 +104,14 @@ if (wanted('e2e')) {
   }
   if (chromium) {
     const report = join(mkdtempSync(join(tmpdir(), 'pw-')), 'report.json');
-    const { code } = await step(bin('playwright'), ['test', '--project=e2e', '--reporter=list,json'], {
-      CHROMIUM_PATH: chromium,
-      PLAYWRIGHT_JSON_OUTPUT_NAME: report,
-    });
+    const { code } = await step(
+      bin('playwright'),
+      ['test', '--project=e2e', '--reporter=list,json'],
+      {
+        CHROMIUM_PATH: chromium,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+      },
+    );
     let stats = { expected: 0, unexpected: 0, flaky: 0 };
     try {
       stats = JSON.parse(readFileSync(report, 'utf8')).stats;

@@ -10,7 +10,14 @@ import AppRoot from './AppRoot';
 const splash = require('../../assets/splash.png');
 
 function Splash() {
-  return <Image source={splash} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />;
+  return (
+    <Image
+      source={splash}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 /** The root view: store, the splash while bookmarks are restored (and the faces load), theme, AppRoot. */
