@@ -6,7 +6,9 @@ import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureWebBuild, findChromium, root, run, runBin } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, findChromium, root, run, runBin } from './lib.mjs';
+
+await ensureInstalled();
 
 const resultsDir = join(root, 'bench', 'results');
 const figuresFile = join(resultsDir, 'figures.jsonl');

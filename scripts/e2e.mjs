@@ -1,7 +1,8 @@
 // `npm run test:e2e [-- files…]`: builds the web app when stale, then runs the browser tests in the machine's Chromium.
-import { ensureWebBuild, findChromium, runBin } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, findChromium, runBin } from './lib.mjs';
 
 try {
+  await ensureInstalled();
   process.env.CHROMIUM_PATH = findChromium();
   await ensureWebBuild();
 } catch (error) {

@@ -49,21 +49,24 @@ const buildInputs = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
 ];
-const stampFile = join(distDir, '.build-stamp.json');
-
-function buildSettings() {
+function buildSettings(env) {
   return Object.fromEntries(
-    Object.entries(process.env)
+    Object.entries(env)
       .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
       .sort(([a], [b]) => a.localeCompare(b)),
   );
 }
 
-/** Builds the web app into dist/ when it is missing, older than its sources, or built with other settings. */
-export async function ensureWebBuild({ force = false } = {}) {
-  const settings = JSON.stringify(buildSettings());
-  const index = join(distDir, 'index.html');
+/**
+ * Builds the web app into outDir (dist/) when it is missing, older than its sources, or built with
+ * other settings. metro.config.js keys the bundler's cache on the same settings.
+ */
+export async function ensureWebBuild({ force = false, outDir = distDir, env = process.env } = {}) {
+  const stampFile = join(outDir, '.build-stamp.json');
+  const settings = JSON.stringify(buildSettings(env));
+  const index = join(outDir, 'index.html');
   const fresh =
     !force &&
     existsSync(index) &&
@@ -71,12 +74,14 @@ export async function ensureWebBuild({ force = false } = {}) {
     readFileSync(stampFile, 'utf8') === settings &&
     statSync(index).mtimeMs >= Math.max(...buildInputs.map((p) => newestMtime(join(root, p))));
   if (fresh) return;
-  if ((await run(process.execPath, ['--import', 'tsx', 'scripts/checkSettings.ts'])) !== 0) {
+  if (
+    (await run(process.execPath, ['--import', 'tsx', 'scripts/checkSettings.ts'], { env })) !== 0
+  ) {
     throw new Error('a setting is malformed (see above)');
   }
   console.log('Building the web app (expo export --platform web)…');
-  const code = await runBin('expo', ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, CI: '1' },
+  const code = await runBin('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...env, CI: '1' },
   });
   if (code !== 0) throw new Error('the web build failed');
   writeFileSync(stampFile, settings);

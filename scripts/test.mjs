@@ -6,7 +6,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureWebBuild, findChromium, root } from './lib.mjs';
+import { ensureInstalled, ensureWebBuild, findChromium, root } from './lib.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -41,6 +41,9 @@ async function check(name, command, args, env) {
   if (code !== 0) problems.push(`${name} failed`);
 }
 
+// A fresh clone has no node_modules yet: install exactly as `npm start` does.
+await ensureInstalled();
+
 const only = process.argv[2];
 const wanted = (name) => !only || only === name;
 
@@ -64,11 +67,13 @@ if (wanted('jest')) {
 }
 
 if (wanted('server')) {
-  console.log('\n▶ demo publisher tests (node --test)');
+  console.log('\n▶ demo publisher and build script tests (node --test)');
   // Node 20's --test takes no globs, and prints the "ℹ pass N" totals only with its `spec` reporter.
-  const files = readdirSync(join(root, 'server'), { recursive: true })
-    .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
-    .map((file) => join('server', file));
+  const files = ['server', 'scripts'].flatMap((dir) =>
+    readdirSync(join(root, dir), { recursive: true })
+      .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
+      .map((file) => join(dir, file)),
+  );
   const { code, output } = await step(process.execPath, [
     '--import',
     'tsx',
@@ -77,7 +82,7 @@ if (wanted('server')) {
     ...files,
   ]);
   const count = (label) => Number(output.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  tally('server tests', code, count('pass'), count('fail'));
+  tally('node tests', code, count('pass'), count('fail'));
 }
 
 if (wanted('native')) {
