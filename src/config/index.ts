@@ -28,6 +28,7 @@ export const config = parseSettings(
     EXPO_PUBLIC_YT_WATCH_URL: process.env.EXPO_PUBLIC_YT_WATCH_URL,
     EXPO_PUBLIC_LANDING_PAGE: process.env.EXPO_PUBLIC_LANDING_PAGE,
     EXPO_PUBLIC_YT_PLAYER_KEY: process.env.EXPO_PUBLIC_YT_PLAYER_KEY,
+    EXPO_PUBLIC_EMBED_HOSTS: process.env.EXPO_PUBLIC_EMBED_HOSTS,
   },
   demoOrigin(),
 );

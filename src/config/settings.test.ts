@@ -15,7 +15,22 @@ describe('parseSettings', () => {
       ytWatchUrl: 'https://www.youtube.com/watch',
       landingPage: 'quillora.app',
       ytPlayerKey: 'YOUR_YOUTUBE_PLAYER_KEY',
+      embedHosts: [
+        'www.youtube.com',
+        'youtube.com',
+        'www.youtube-nocookie.com',
+        'player.vimeo.com',
+        'w.soundcloud.com',
+      ],
     });
+  });
+
+  it('reads the embed hosts as a list, trimmed and in lower case', () => {
+    const { embedHosts } = parseSettings(
+      { EXPO_PUBLIC_EMBED_HOSTS: 'Player.Vimeo.com, embed.example.org' },
+      ORIGIN,
+    );
+    expect(embedHosts).toEqual(['player.vimeo.com', 'embed.example.org']);
   });
 
   it('takes well-formed values as given and treats an empty one as unset', () => {
@@ -58,6 +73,8 @@ describe('parseSettings', () => {
     ['EXPO_PUBLIC_LANDING_PAGE', 'https://quillora.app'],
     ['EXPO_PUBLIC_LANDING_PAGE', 'quillora.app/path'],
     ['EXPO_PUBLIC_YT_PLAYER_KEY', 'two words'],
+    ['EXPO_PUBLIC_EMBED_HOSTS', 'https://player.vimeo.com'],
+    ['EXPO_PUBLIC_EMBED_HOSTS', 'player.vimeo.com,,w.soundcloud.com'],
   ])('refuses %s = %j, naming it', (name, value) => {
     const env: SettingsEnv = { [name]: value };
     let error: unknown;

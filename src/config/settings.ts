@@ -9,6 +9,8 @@ export type Settings = {
   ytWatchUrl: string;
   landingPage: string;
   ytPlayerKey: string;
+  /** Hosts whose https frames an article body may embed. */
+  embedHosts: readonly string[];
 };
 
 /** Raw values by variable name; a missing or empty value takes the default. */
@@ -23,7 +25,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_SC_PROFILE_URL'
   | 'EXPO_PUBLIC_YT_WATCH_URL'
   | 'EXPO_PUBLIC_LANDING_PAGE'
-  | 'EXPO_PUBLIC_YT_PLAYER_KEY';
+  | 'EXPO_PUBLIC_YT_PLAYER_KEY'
+  | 'EXPO_PUBLIC_EMBED_HOSTS';
 
 export class SettingsError extends Error {
   constructor(
@@ -76,7 +79,15 @@ const rules: Record<SettingName, Rule & { secret?: boolean }> = {
     describe: 'must not contain spaces',
     secret: true,
   },
+  EXPO_PUBLIC_EMBED_HOSTS: {
+    test: (value) => value.split(',').every((host) => HOST_NAME.test(host.trim())),
+    describe: 'must be host names separated by commas',
+  },
 };
+
+/** The players sites embed most: YouTube (also without cookies), Vimeo, SoundCloud. */
+const DEFAULT_EMBED_HOSTS =
+  'www.youtube.com,youtube.com,www.youtube-nocookie.com,player.vimeo.com,w.soundcloud.com';
 
 /**
  * Checks the raw settings and fills in the defaults. `origin` is where the demo publisher is
@@ -104,5 +115,10 @@ export function parseSettings(env: SettingsEnv, origin: string): Settings {
     ytWatchUrl: read('EXPO_PUBLIC_YT_WATCH_URL', 'https://www.youtube.com/watch'),
     landingPage: read('EXPO_PUBLIC_LANDING_PAGE', 'quillora.app'),
     ytPlayerKey: read('EXPO_PUBLIC_YT_PLAYER_KEY', 'YOUR_YOUTUBE_PLAYER_KEY'),
+    embedHosts: Object.freeze(
+      read('EXPO_PUBLIC_EMBED_HOSTS', DEFAULT_EMBED_HOSTS)
+        .split(',')
+        .map((host) => host.trim().toLowerCase()),
+    ),
   });
 }
