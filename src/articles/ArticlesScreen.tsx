@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { setAudioPlayerCollapsed } from '../audio/playbackActions';
-import type { ArticlesStackParams } from '../navigation/routes';
+import { articleRoute, type ArticlesStackParams } from '../navigation/routes';
 import { useMenuOpener } from '../saved/useMenuOpener';
 import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
 import { createCollectionListTypeMapState } from '../state/mapState';
@@ -69,7 +69,7 @@ export default function ArticlesScreen({ navigation }: Props) {
   }, [dispatch, setHeaderParams]);
 
   const viewItem = useCallback(
-    (post: Article) => navigation.navigate('Article', { post }),
+    (post: Article) => navigation.navigate('Article', articleRoute(post)),
     [navigation],
   );
 

@@ -36,6 +36,11 @@ export function requestPosts(
   return request.param('items', POST_FIELDS).get();
 }
 
+/** One post by its id (the item route); a post that does not exist answers 404. */
+export function requestPost(api: WpClient, id: number): Promise<JsonResult> {
+  return api.route(`/wp/v2/posts/${id}`).param('items', POST_FIELDS).get();
+}
+
 export function requestCategories(api: WpClient, page: number): Promise<JsonResult> {
   return api
     .categories()

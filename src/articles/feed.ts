@@ -1,5 +1,5 @@
 import type { AppThunk } from '../state/store';
-import type { ArticlesState, Article, Category } from '../state/types';
+import type { ArticlesState, Article, Category, RecordAnswer } from '../state/types';
 
 import {
   addArticleCatsToCollection,
@@ -19,6 +19,7 @@ import {
   CATEGORIES_PAGE_SIZE,
   contentSiteApi,
   requestCategories,
+  requestPost,
   requestPosts,
   type PostsRequestParams,
 } from './contentSiteApi';
@@ -57,6 +58,21 @@ export const fetchMoreArticles =
     } catch {
       dispatch(errorFetchingArticles());
     }
+  };
+
+/**
+ * One post by its id, for an address opened before the list holds it. The feed is left as it
+ * is: the post is not one of its pages.
+ */
+export const fetchArticle =
+  (id: number): AppThunk<Promise<RecordAnswer<Article>>> =>
+  async (_dispatch, _getState, { fetch }) => {
+    const result = await requestPost(contentSiteApi(fetch), id);
+    if (!result.ok) return { ok: false, missing: result.status === 404 };
+    const post = parsePosts([result.value]);
+    return post.ok && post.value[0].id === id
+      ? { ok: true, record: formatArticle(post.value[0]) }
+      : { ok: false, missing: false };
   };
 
 /** Appends a page that is still current; a malformed page is a failed fetch. */

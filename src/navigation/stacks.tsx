@@ -6,6 +6,7 @@ import LiveScreen from '../articles/LiveScreen';
 import { SearchHeader, type SearchParams } from '../articles/SearchHeader';
 import AudiosScreen from '../audio/AudiosScreen';
 import { VideosHeader } from '../videos/VideosHeader';
+import type { Article } from '../state/types';
 import VideosScreen from '../videos/VideosScreen';
 import type {
   ArticlesStackParams,
@@ -63,12 +64,10 @@ export function ArticlesStack() {
               onBack={() => navigation.goBack()}
               onPressMenu={(pageY: number) => {
                 const params = route.params as ArticlesStackParams['Article'] & {
-                  onPressMenu?: (
-                    post: ArticlesStackParams['Article']['post'],
-                    pageY: number,
-                  ) => void;
+                  onPressMenu?: (post: Article, pageY: number) => void;
                 };
-                params.onPressMenu?.(params.post, pageY);
+                // Until a page opened by its address has its record, there is nothing to offer.
+                if (params.post) params.onPressMenu?.(params.post, pageY);
               }}
             />
           ),

@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { VideosStackParams } from '../navigation/routes';
+import { videoRoute, type VideosStackParams } from '../navigation/routes';
+import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { useMenuOpener } from '../saved/useMenuOpener';
 import { useAppDispatch, useMapState } from '../state/hooks';
 import { createCollectionListTypeMapState } from '../state/mapState';
@@ -22,7 +23,7 @@ import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from './VideoListItem';
 import { VideoPlayer } from './VideoPlayer';
 import { VideosBody } from './VideosBody';
-import { fetchMoreVideos } from './feed';
+import { fetchMoreVideos, fetchVideo } from './feed';
 import { CONTROL_ROW_HEIGHT, descriptionLimit, playerAreaHeight } from './videoLayout';
 
 type Props = StackScreenProps<VideosStackParams, 'Video'>;
@@ -34,17 +35,40 @@ const DESCRIPTION_ANIMATION = {
   delete: { type: LayoutAnimation.Types.linear, property: LayoutAnimation.Properties.scaleXY },
 };
 
-/** One video playing, its title and description, and the feed below to switch videos in place. */
+// The video id of an address: YouTube's ids are letters, digits, "-" and "_".
+const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * One video playing, its title and description, and the feed below to switch videos in place.
+ * The video shown is the one the route names: a row pressed here, or a video opened from the
+ * Saved tab while this screen is on top, replaces the route's params, and with them the address.
+ * Opened by its address alone, the page first finds or fetches its record.
+ */
 export default function VideoScreen({ navigation, route }: Props) {
+  const { id, video } = route.params;
   const dispatch = useAppDispatch();
-  const [video, setVideo] = useState<Video>(route.params.video);
-  // Opening another video from the Saved tab while this screen is on top hands it new params
-  // instead of a new screen; the newly asked-for record is shown.
-  const [openedWith, setOpenedWith] = useState(route.params.video);
-  if (route.params.video !== openedWith) {
-    setOpenedWith(route.params.video);
-    setVideo(route.params.video);
+  if (!video) {
+    return (
+      <RouteRecord
+        valid={VIDEO_ID.test(id)}
+        lookUp={({ videos, saved }) =>
+          videos.collection.find((item) => item.id === id) ??
+          saved.videos.find((item) => item.id === id)
+        }
+        fetchOne={() => fetchVideo(id)}
+        onFound={(found) => navigation.setParams({ video: found })}
+        onMissing={() => {
+          dispatch(alertMissingRecord('video'));
+          navigation.popTo('Videos');
+        }}
+      />
+    );
   }
+  return <VideoPage navigation={navigation} video={video} />;
+}
+
+function VideoPage({ navigation, video }: { navigation: Props['navigation']; video: Video }) {
+  const dispatch = useAppDispatch();
   const [isInfoCollapsed, setIsInfoCollapsed] = useState(true);
   const [containerWidth, setContainerWidth] = useState<number>();
   const [titleHeight, setTitleHeight] = useState<number>();
@@ -84,11 +108,11 @@ export default function VideoScreen({ navigation, route }: Props) {
       <VideoListItem
         video={item}
         isActive={item.id === video.id}
-        onPress={() => setVideo(item)}
+        onPress={() => navigation.setParams(videoRoute(item))}
         onPressMenu={(event) => openMenu(item, event)}
       />
     ),
-    [video.id, openMenu],
+    [video.id, navigation, openMenu],
   );
 
   return (

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setAudioPlayerCollapsed } from '../audio/playbackActions';
+import { videoRoute } from '../navigation/routes';
 import { useMenuOpener } from '../saved/useMenuOpener';
 import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
 import { createCollectionListTypeMapState } from '../state/mapState';
@@ -63,7 +64,7 @@ export default function VideosScreen({ navigation }: Props) {
         searchDroppedForVideo.current = true;
         setHeaderParams({ isSearchON: false, searchSession: searchSession.current });
       }
-      navigation.navigate('Video', { video });
+      navigation.navigate('Video', videoRoute(video));
     },
     [dispatch, navigation, setHeaderParams],
   );

@@ -1,5 +1,5 @@
 import type { AppThunk } from '../state/store';
-import type { Video } from '../state/types';
+import type { RecordAnswer, Video } from '../state/types';
 import {
   addVideosToCollection,
   addVideoToSavedItems,
@@ -10,7 +10,7 @@ import {
   setIsVideosSearchON,
   setVideosQuery,
 } from './actions';
-import { requestVideos } from './videoIndex';
+import { requestVideo, requestVideos } from './videoIndex';
 
 /** Asks the index for the page after the videos held, for the current query. */
 export const fetchMoreVideos =
@@ -29,6 +29,12 @@ export const fetchMoreVideos =
       dispatch(errorFetchingVideos(answer.failure));
     }
   };
+
+/** One video by its id, for an address opened before the list holds it; the feed is left as it is. */
+export const fetchVideo =
+  (id: string): AppThunk<Promise<RecordAnswer<Video>>> =>
+  (_dispatch, _getState, { fetch }) =>
+    requestVideo(fetch, id);
 
 /** Appends a page whose query is still the current one; the offset is not compared. */
 export const receiveVideos =

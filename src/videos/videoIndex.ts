@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { getJson, type Fetch } from '../platform/http';
-import type { Video } from '../state/types';
+import type { RecordAnswer, Video } from '../state/types';
 
 export const VIDEOS_PAGE_SIZE = 10;
 
@@ -30,6 +30,22 @@ function isVideo(value: unknown): value is Video {
 /** A page is an array of video records, kept as received; anything else is not a page. */
 export function parseVideos(body: unknown): Video[] | null {
   return Array.isArray(body) && body.every(isVideo) ? body : null;
+}
+
+/** The index's address of one record; the id is text from an address, so it is encoded. */
+export const videoRecordUrl = (base: string, id: string): string =>
+  `${base}/api/videos/${encodeURIComponent(id)}`;
+
+/** One record of the index by its id; a video the index does not hold answers 404. */
+export async function requestVideo(fetch: Fetch, id: string): Promise<RecordAnswer<Video>> {
+  const result = await getJson(fetch, videoRecordUrl(config.videoIndexBase, id), {
+    headers: { Accept: 'application/json' },
+  });
+  if (!result.ok) return { ok: false, missing: result.status === 404 };
+  const video = parseVideos([result.value]);
+  return video && video[0].id === id
+    ? { ok: true, record: video[0] }
+    : { ok: false, missing: false };
 }
 
 export type VideosAnswer = { ok: true; videos: Video[] } | { ok: false; failure: string };
