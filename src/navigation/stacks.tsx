@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
@@ -44,6 +45,11 @@ function searchHeader(title: string) {
   };
 }
 
+// A browser forgets the scroll position of a list it stops drawing, so in a browser the list stays
+// drawn beneath the page opened from it and Back finds it where it was; phones keep the position
+// of a detached list themselves.
+const keepListBeneath = Platform.OS === 'web';
+
 const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
   usePreloadWhenIdle(preloadAfterStart);
@@ -58,6 +64,7 @@ export function ArticlesStack() {
         name="Article"
         component={ArticleScreen}
         options={{
+          detachPreviousScreen: !keepListBeneath,
           headerTransparent: true,
           header: ({ navigation, route }) => (
             <ArticleHeader
@@ -103,7 +110,7 @@ export function VideosStack() {
       <Videos.Screen
         name="Video"
         component={VideoScreen}
-        options={{ title: '🎞 Videos', headerShown: false }}
+        options={{ title: '🎞 Videos', headerShown: false, detachPreviousScreen: !keepListBeneath }}
       />
     </Videos.Navigator>
   );
