@@ -195,7 +195,9 @@ test.describe('damaged bookmarks on the device', () => {
 });
 
 test.describe('a full device storage', () => {
-  test('saving still works for the session when every write is refused', async ({
+  const FULL = "Bookmarks can't be kept on this device: its storage is full";
+
+  test('saving still works for the session when every write is refused, and the reader is told once', async ({
     page,
     publisher,
   }) => {
@@ -205,15 +207,49 @@ test.describe('a full device storage', () => {
       };
     });
     await page.goto(publisher.url);
-    const more = page.getByRole('button', { name: 'More options' }).first();
-    await more.click();
+    const more = page.getByRole('button', { name: 'More options' });
+    const dialog = page.getByRole('alertdialog');
+    await more.first().click();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await more.click();
+    await expect(dialog).toContainText(FULL);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await more.first().click();
     await expect(page.getByRole('button', { name: 'Unsave', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Close menu' }).click();
+
+    // A second refused save says nothing more in this run.
+    await more.nth(1).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
     await openTab(page, 'Saved');
     await expect(page.getByText('No saved articles')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'More options' })).toHaveCount(2);
+  });
+
+  test('a damaged value that cannot be copied aside is never overwritten, and the reader is told', async ({
+    page,
+    publisher,
+  }) => {
+    const damaged = '{"version":1,"saved":{"articl';
+    await page.addInitScript((value) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('root', value);
+      }
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, text: string) {
+        if (this === localStorage && key.startsWith('root.backup')) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, text);
+      };
+    }, damaged);
+    await page.goto(publisher.url);
+    await page.getByRole('button', { name: 'More options' }).first().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(FULL);
+    expect(await page.evaluate(() => localStorage.getItem('root'))).toBe(damaged);
   });
 });
 

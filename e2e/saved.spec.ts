@@ -105,6 +105,34 @@ test.describe('Saved', () => {
     await expect(app.getByRole('button', { name: title, exact: true })).toHaveCount(0);
   });
 
+  test("two tabs of the app keep each other's bookmarks", async ({ app, publisher }) => {
+    const other = await app.context().newPage();
+    await other.goto(publisher.url);
+    const first = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Save');
+    const secondButton = other.getByRole('button', { name: MORE }).nth(1);
+    const second = await rowTitle(secondButton);
+    await secondButton.click();
+    await chooseInMenu(other, 'Save');
+
+    // Each tab lists both, newest first, without a reload.
+    for (const page of [app, other]) {
+      await openSavedTab(page, 'Articles');
+      await expect(page.getByRole('button', { name: second, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: first, exact: true })).toBeVisible();
+    }
+
+    await openFirstRowMenu(other);
+    await chooseInMenu(other, 'Unsave');
+    await expect(app.getByRole('button', { name: second, exact: true })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: first, exact: true })).toBeVisible();
+    await app.reload();
+    await openSavedTab(app, 'Articles');
+    await expect(app.getByRole('button', { name: first, exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: second, exact: true })).toHaveCount(0);
+    await other.close();
+  });
+
   test('a saved article opened over another article shows its own page with a working menu', async ({
     app,
   }) => {
