@@ -215,6 +215,30 @@ test.describe('Saved', () => {
     await expect(app.getByText('No saved videos')).toBeVisible();
   });
 
+  test('a saved video opened again after switching to another shows the saved one', async ({
+    app,
+    publisher,
+  }) => {
+    const index = await fetch(`${publisher.url}/api/videos/?number=10&offset=0&q=`);
+    const [, { title: otherTitle }] = (await index.json()) as { title: string }[];
+    await openTab(app, 'Videos');
+    const saved = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Save');
+    const description = (title: string) =>
+      app.getByRole('button', { name: /^(Show|Hide) description$/ }).filter({ hasText: title });
+
+    await openSavedTab(app, 'Videos');
+    await app.getByRole('button', { name: saved, exact: true }).click();
+    await expect(description(saved)).toBeVisible();
+    // Another video from the list below it, in place; the Videos list beneath comes first.
+    await app.getByRole('button', { name: otherTitle, exact: true }).last().click();
+    await expect(description(otherTitle)).toBeVisible();
+
+    await openSavedTab(app, 'Videos');
+    await app.getByRole('button', { name: saved, exact: true }).click();
+    await expect(description(saved)).toBeVisible();
+  });
+
   test('a downloaded track offers "Delete file", which asks first', async ({ app }) => {
     await openTab(app, 'Audios');
     const title = await openFirstRowMenu(app);
