@@ -271,9 +271,17 @@ test.describe('the page itself', () => {
       expect(source).toMatch(/^https:\/\/(www\.youtube\.com|s\.ytimg\.com)$/);
     }
     expect(directives.get('object-src')).toEqual(["'none'"]);
+    // Frames: the YouTube player and the hosts article bodies may embed, all over https.
     for (const source of directives.get('frame-src') ?? []) {
-      expect(source).toMatch(/^https:\/\/www\.youtube(-nocookie)?\.com$/);
+      expect(source).toMatch(
+        /^https:\/\/((www\.)?youtube\.com|www\.youtube-nocookie\.com|player\.vimeo\.com|w\.soundcloud\.com)$/,
+      );
     }
+    // The page carries the same policy, for hosts that send none.
+    const written = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(`${written}; frame-ancestors 'self'`).toBe(policy);
 
     // The app runs under it, and a script slipped into the page does not.
     await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
