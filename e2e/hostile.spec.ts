@@ -302,3 +302,40 @@ test.describe('the page itself', () => {
     expect(blocked).toEqual({ ran: false, violated: expect.stringMatching(/^script-src/) });
   });
 });
+
+test.describe('a screen that cannot be drawn', () => {
+  const MARK = '\u2063cannot-draw';
+
+  test('shows "Something went wrong" in its place, and the tabs and other screens go on', async ({
+    page,
+    publisher,
+  }) => {
+    // A title this browser fails on while the screen is drawn, the way an engine bug would.
+    await page.addInitScript((mark) => {
+      const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+      Object.defineProperty(Node.prototype, 'textContent', {
+        ...text,
+        set(value: string) {
+          if (String(value).includes(mark)) throw new Error('cannot draw this title');
+          text.set!.call(this, value);
+        },
+      });
+    }, MARK);
+    await page.route('**/api/videos/**', async (route) => {
+      const videos = (await (await route.fetch()).json()) as { title: string }[];
+      videos[0].title += MARK;
+      await route.fulfill({ json: videos });
+    });
+    await page.goto(publisher.url);
+    await openTab(page, 'Videos');
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RETRY', exact: true })).toBeVisible();
+
+    await openTab(page, 'Articles');
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await openTab(page, 'Saved');
+    await expect(page.getByText('No saved articles')).toBeVisible();
+    await openTab(page, 'Audios');
+    await expect(page.getByRole('button', { name: 'Play', exact: true }).first()).toBeVisible();
+  });
+});

@@ -1,5 +1,6 @@
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
@@ -33,11 +34,13 @@ export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
               },
             ]}
           >
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-              <Text style={styles.title}>{track.title}</Text>
-              {track.tag_list ? getTagList(track.tag_list) : null}
-              <Text>{track.description}</Text>
-            </ScrollView>
+            <ErrorBoundary>
+              <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+                <Text style={styles.title}>{track.title}</Text>
+                {track.tag_list ? getTagList(track.tag_list) : null}
+                <Text>{track.description}</Text>
+              </ScrollView>
+            </ErrorBoundary>
             <Button
               type="clear"
               title="Back"
