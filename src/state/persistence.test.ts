@@ -9,7 +9,7 @@ import { createPersistor, PERSIST_KEY } from './persistence';
 import { decodeSaved } from './savedCodec';
 import type { Services } from './services';
 import { makeStore } from './store';
-import { makeArticle, makeVideo } from './testing/records';
+import { makeArticle, makeVideo } from '../test/records';
 
 // An in-memory key-value store whose calls can be made to fail or to wait.
 function memoryStorage(initial: Record<string, string> = {}) {
