@@ -1,13 +1,13 @@
-import type { DirEntry, DownloadRequest, Files } from '../../platform/files/types';
+import type { DirEntry, DownloadRequest, Files } from '../platform/files/types';
 import type {
   MediaPlayback,
   PlaybackState,
   RemoteCommand,
   ServiceTrack,
-} from '../../platform/mediaPlayback/types';
-import type { Services } from '../../state/services';
-import { makeStore } from '../../state/store';
-import type { RootState, Track } from '../../state/types';
+} from '../platform/mediaPlayback/types';
+import type { Services } from '../state/services';
+import { makeStore } from '../state/store';
+import type { RootState, Track } from '../state/types';
 
 type Listener = () => void;
 
