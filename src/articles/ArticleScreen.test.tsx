@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { articleRoute } from '../navigation/routes';
-import type { Services } from '../state/services';
 import { makeStore } from '../state/store';
 import type { Article, RootState } from '../state/types';
 
@@ -13,7 +12,8 @@ import {
   makeTestStore,
   renderWithStore,
   wpPost,
-} from './testSupport';
+} from '../test/fakeSite';
+import { fakeServices } from '../test/testServices';
 
 const post: Article = {
   id: 42,
@@ -106,10 +106,7 @@ describe('ArticleScreen opened by its address alone', () => {
   function openAddress(id: number, held: Partial<RootState> = {}) {
     const site = createFakeSite();
     const alert = jest.fn();
-    const store = makeStore(
-      { fetch: site.fetch, alerts: { alert } } as unknown as Services,
-      held as RootState,
-    );
+    const store = makeStore(fakeServices({ fetch: site.fetch, alerts: { alert } }), held);
     const navigation = { ...fakeNavigation(), popTo: jest.fn() };
     renderWithStore(
       <ArticleScreen

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { makeArticle, makeVideo } from '../state/testing/records';
+import { makeArticle, makeVideo } from '../test/records';
 import appConfig from '../../app.config';
 import { APP_SCHEME, documentTitle, navigationLinking } from './linkingConfig';
 import { articleRoute, videoRoute } from './routes';

@@ -16,6 +16,7 @@ import type {
   SavedStackParams,
   VideosStackParams,
 } from './routes';
+import { boundScreen } from './ErrorBoundary';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 
 // The article page (with its HTML renderer), the video page and the Saved tabs are not needed
@@ -54,7 +55,7 @@ const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
   usePreloadWhenIdle(preloadAfterStart);
   return (
-    <Articles.Navigator>
+    <Articles.Navigator screenLayout={boundScreen}>
       <Articles.Screen
         name="Articles"
         component={ArticlesScreen}
@@ -87,7 +88,7 @@ export function ArticlesStack() {
 const Audios = createStackNavigator<AudiosStackParams>();
 export function AudiosStack() {
   return (
-    <Audios.Navigator>
+    <Audios.Navigator screenLayout={boundScreen}>
       <Audios.Screen
         name="Audios"
         component={AudiosScreen}
@@ -101,7 +102,7 @@ const Videos = createStackNavigator<VideosStackParams>();
 export function VideosStack() {
   usePreloadWhenIdle(VideoScreen.preload);
   return (
-    <Videos.Navigator>
+    <Videos.Navigator screenLayout={boundScreen}>
       <Videos.Screen
         name="Videos"
         component={VideosScreen}
@@ -119,7 +120,7 @@ export function VideosStack() {
 const Live = createStackNavigator<LiveStackParams>();
 export function LiveStack() {
   return (
-    <Live.Navigator>
+    <Live.Navigator screenLayout={boundScreen}>
       <Live.Screen
         name="Live"
         component={LiveScreen}
@@ -132,7 +133,7 @@ export function LiveStack() {
 const Saved = createStackNavigator<SavedStackParams>();
 export function SavedStack() {
   return (
-    <Saved.Navigator screenOptions={{ headerMode: 'screen' }}>
+    <Saved.Navigator screenLayout={boundScreen} screenOptions={{ headerMode: 'screen' }}>
       <Saved.Screen name="Saved" component={SavedTabs} options={{ title: '' }} />
     </Saved.Navigator>
   );
