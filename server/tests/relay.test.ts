@@ -199,7 +199,7 @@ describe('relay: requests', () => {
     }
     // The relay asked for headers only: the audio itself is fetched by the player.
     assert.deepEqual(
-      standIn.received.filter((r) => r.path.endsWith('/mp3')).map((r) => r.method),
+      standIn.received.filter((r) => r.path.endsWith('/http')).map((r) => r.method),
       ['HEAD', 'HEAD', 'HEAD'],
     );
 

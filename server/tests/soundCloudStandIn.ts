@@ -137,7 +137,7 @@ export async function startStandIn(options: StandInOptions) {
     }
     const list = /^\/users\/(\d+)\/tracks$/.exec(path);
     const streams = /^\/tracks\/(\d+)\/streams$/.exec(path);
-    const stream = /^\/tracks\/(\d+)\/streams\/[0-9a-f-]+\/mp3$/.exec(path);
+    const stream = /^\/tracks\/soundcloud:tracks:(\d+)\/streams\/[0-9a-f-]+\/http$/.exec(path);
     if (list) {
       if (Number(list[1]) !== options.userId) return send(res, 404, scErrorBody(404, 'not_found'));
       const limit = Number(query.get('limit') ?? 50);
@@ -155,10 +155,11 @@ export async function startStandIn(options: StandInOptions) {
     if (!standIn.tracks.some((track) => track.id === id))
       return send(res, 404, scErrorBody(404, 'not_found'));
     if (streams) {
+      // As the service writes them today: by the track's URN, on the API's own host.
       const address = (kind: string) =>
-        `${standIn.url}/tracks/${id}/streams/${randomUUID()}/${kind}`;
+        `${standIn.url}/tracks/soundcloud:tracks:${id}/streams/${randomUUID()}/${kind}`;
       return send(res, 200, {
-        ...(standIn.progressive ? { http_mp3_128_url: address('mp3') } : {}),
+        ...(standIn.progressive ? { http_mp3_128_url: address('http') } : {}),
         hls_aac_160_url: address('hls'),
         preview_mp3_128_url: `${options.mediaOrigin}/preview/${id}.128.mp3`,
       });
