@@ -11,7 +11,7 @@ import { sendBody, type Headers, type Reply } from '../lib/exchange';
 import { listen, requestOrigin, type RunningServer } from '../lib/listen';
 import { scErrorBody } from '../lib/scError';
 import { createRateLimiter } from './rateLimit';
-import { createService, type Service } from './service';
+import { createService } from './service';
 import type { RelaySettings } from './settings';
 import { createTokenSource } from './tokens';
 
@@ -29,7 +29,7 @@ type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-export function createRelayHandler(settings: RelaySettings, deps: RelayDeps = {}) {
+function createRelayHandler(settings: RelaySettings, deps: RelayDeps = {}) {
   const now = deps.now ?? Date.now;
   const tokens = createTokenSource({
     tokenUrl: settings.tokenUrl,
@@ -38,14 +38,15 @@ export function createRelayHandler(settings: RelaySettings, deps: RelayDeps = {}
     fetch: deps.fetch,
     now,
   });
-  const service: Service = createService({
+  const service = createService({
     upstream: settings.upstream,
     tokens,
     fetch: deps.fetch,
   });
   const limiter = createRateLimiter(settings.rateLimit, now);
   const origins = new Set(settings.origins);
-  const upstreamTracks = `${new URL(settings.upstream).pathname.replace(/\/$/, '')}/users/${settings.userId}/tracks`;
+  const upstream = new URL(settings.upstream);
+  const upstreamTracks = `${upstream.pathname.replace(/\/$/, '')}/users/${settings.userId}/tracks`;
 
   function clientAddress(req: IncomingMessage): string {
     const forwarded = settings.trustProxy ? req.headers['x-forwarded-for'] : undefined;
@@ -104,7 +105,6 @@ export function createRelayHandler(settings: RelaySettings, deps: RelayDeps = {}
     } catch {
       return null;
     }
-    const upstream = new URL(settings.upstream);
     if (url.origin !== upstream.origin || url.pathname.replace(/\/$/, '') !== upstreamTracks) {
       return null;
     }
