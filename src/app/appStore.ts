@@ -4,4 +4,7 @@ import { services } from './services';
 
 // Created once when the code loads; restoring the bookmarks begins at once, before any view exists.
 export const store = makeStore(services);
-export const persistor = createPersistor(store, services.storage, services.log);
+export const persistor = createPersistor(store, services.storage, services.log, {
+  onCannotStore: () =>
+    services.alerts.alert("Bookmarks can't be kept on this device: its storage is full"),
+});

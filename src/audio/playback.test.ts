@@ -18,7 +18,7 @@ import {
   makeServices,
   makeTrack,
   settle,
-} from './testing/fakeServices';
+} from '../test/fakeServices';
 
 const tracks = Array.from({ length: 30 }, (_, i) => makeTrack(i + 1));
 
@@ -264,7 +264,7 @@ describe('start-up and remote commands', () => {
     await settle();
     expect(fake.calls).toEqual([
       'setupPlayer',
-      'updateOptions {"stopWithApp":false,"capabilities":["play","pause","stop"]}',
+      'updateOptions {"stopWithApp":false,"capabilities":["play","pause","stop"],"jumpInterval":30}',
     ]);
 
     for (const command of ['play', 'pause', 'stop'] as const) {

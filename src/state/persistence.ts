@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/storage/types';
 import { rehydrateSaved } from './rootReducer';
 import { decodeSaved, encodeSaved } from './savedCodec';
+import { mergeSaved } from './savedMerge';
 import type { AppStore } from './store';
 import type { SavedState } from './types';
 
@@ -8,6 +9,8 @@ import type { SavedState } from './types';
 export const PERSIST_KEY = 'root';
 
 export const backupKey = (time: number) => `${PERSIST_KEY}.backup.${time}`;
+
+const NOTHING_SAVED: SavedState = { articles: [], audios: [], videos: [] };
 
 export type Persistor = {
   /** Resolves once the stored bookmarks are in the store (or found absent or unreadable). */
@@ -21,16 +24,35 @@ export type Persistor = {
 
 type PersistedStore = Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>;
 
+export type PersistorOptions = {
+  /** Told once per run when a change of the bookmarks could not be stored. */
+  onCannotStore?: () => void;
+};
+
 /**
  * Restores `saved` from the key-value store at once, then writes it after every change of that
- * slice, and only then. Only `saved` is ever stored.
+ * slice, and only then. Only `saved` is ever stored. Where other writers share the store (other
+ * tabs), their writes are brought into the store, and each write first joins what they stored.
  */
 export function createPersistor(
   store: PersistedStore,
   storage: KeyValueStore,
   log: Pick<Console, 'warn'>,
+  { onCannotStore }: PersistorOptions = {},
 ): Persistor {
   let restored = false;
+  let told = false;
+  const cannotStore = () => {
+    if (told) return;
+    told = true;
+    onCannotStore?.();
+  };
+  const shared = storage.onChangeElsewhere !== undefined;
+  // The stored value as this writer last saw it, the base from which both sides' changes count.
+  let known: { text: string | null; saved: SavedState } = {
+    text: null,
+    saved: store.getState().saved,
+  };
   const listeners = new Set<() => void>();
   // Writes run one after another, so a slow older write can never land after a newer one.
   let queue: Promise<void> = Promise.resolve();
@@ -67,13 +89,39 @@ export function createPersistor(
     }
   }
 
-  async function write(saved: SavedState) {
-    if (!(await secureStoredValue())) return;
+  /** Brings another writer's stored text into the store; returns the bookmarks now held. */
+  function takeIn(text: string | null): SavedState {
+    const decoded = text === null ? { saved: NOTHING_SAVED, intact: true } : decodeSaved(text);
+    // What cannot be read is copied aside before this writer next overwrites it.
+    if (!decoded.intact && text !== null) unsecured = text;
+    const local = store.getState().saved;
+    const merged = mergeSaved(known.saved, local, decoded.saved);
+    known = { text, saved: decoded.saved };
+    if (encodeSaved(merged) === encodeSaved(local)) return local;
+    store.dispatch(rehydrateSaved(merged));
+    return merged;
+  }
+
+  async function write(latest: SavedState) {
+    let saved = latest;
+    if (shared) {
+      // Another tab may have written since this one last looked: join its bookmarks first.
+      const text = await storage.getItem(PERSIST_KEY).catch(() => known.text);
+      if (text !== known.text) saved = takeIn(text);
+    }
+    if (!(await secureStoredValue())) {
+      cannotStore();
+      return;
+    }
+    const text = encodeSaved(saved);
+    if (shared && text === known.text) return;
     try {
-      await storage.setItem(PERSIST_KEY, encodeSaved(saved));
+      await storage.setItem(PERSIST_KEY, text);
+      known = { text, saved };
     } catch (error) {
       // The bookmarks in memory stay as they are; the next change tries again.
       log.warn('Saved items: could not store them', error);
+      cannotStore();
     }
   }
 
@@ -106,6 +154,7 @@ export function createPersistor(
     try {
       if (text !== null) {
         const { saved, intact } = decodeSaved(text);
+        known = { text, saved };
         if (!intact) {
           log.warn('Saved items: the stored value was partly unreadable; a copy is kept aside');
           unsecured = text;
@@ -118,6 +167,9 @@ export function createPersistor(
     } finally {
       // Whatever happened, the app starts; writing begins from the bookmarks now in memory.
       startWriting();
+      storage.onChangeElsewhere?.(PERSIST_KEY, (value) => {
+        if (value !== known.text) takeIn(value);
+      });
       restored = true;
       listeners.forEach((listener) => listener());
       listeners.clear();

@@ -1,13 +1,13 @@
-import type { DirEntry, DownloadRequest, Files } from '../../platform/files/types';
+import type { DirEntry, DownloadRequest, Files } from '../platform/files/types';
 import type {
   MediaPlayback,
   PlaybackState,
   RemoteCommand,
   ServiceTrack,
-} from '../../platform/mediaPlayback/types';
-import type { Services } from '../../state/services';
-import { makeStore } from '../../state/store';
-import type { RootState, Track } from '../../state/types';
+} from '../platform/mediaPlayback/types';
+import type { Services } from '../state/services';
+import { makeStore } from '../state/store';
+import type { RootState, Track } from '../state/types';
 
 type Listener = () => void;
 
@@ -74,6 +74,9 @@ export function createFakePlayback() {
       stateListeners.add(listener);
       return { remove: () => stateListeners.delete(listener) };
     },
+    setRate: (rate) => call('setRate', String(rate)),
+    onError: () => ({ remove: () => undefined }),
+    onRemoteSeek: () => ({ remove: () => undefined }),
     onRemote: (command, listener) => {
       const set = remote.get(command) ?? new Set();
       remote.set(command, set);

@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import * as t from '../actionTypes';
+import * as t from '../state/actionTypes';
 import { makeArticle, makeCategory, makeTrack, makeVideo } from './records';
 
 /** One sample of each of the 35 actions, with the state path it changes. */
