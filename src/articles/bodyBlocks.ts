@@ -11,6 +11,7 @@ import {
 
 import { resolveAddress } from './addresses';
 import { bodyModels } from './bodyModels';
+import { boundMarkup } from './markup';
 
 // Attributes that hold addresses the reader can reach: links, pictures and frames.
 const ADDRESSES: Record<string, string> = { a: 'href', img: 'src', iframe: 'src' };
@@ -40,13 +41,15 @@ function bodyOf(document: Document | Element): Node[] {
  * A body cut into the blocks it is made of (paragraphs, headings, lists, frames…; text and
  * inline elements between them go together), each a document of its own. The article page lays
  * them out as rows of a list, so only what is near the screen is drawn, and a new text size
- * redraws those rows alone. Addresses are resolved against `base`, the post's own address.
+ * redraws those rows alone. The markup is bounded first (see boundMarkup), so any body lays out
+ * to its end, bookmarks saved long ago included; addresses are resolved against `base`, the
+ * post's own address.
  */
 export function bodyBlocks(html: string, base: string | undefined): Document[] {
   const parser = new TRenderEngine({ domVisitors: visitorsFor(base) });
   const blocks: Node[][] = [];
   let inline: Node[] | null = null;
-  for (const node of bodyOf(parser.parseDocument(html))) {
+  for (const node of bodyOf(parser.parseDocument(boundMarkup(html)))) {
     if (isBlock(node)) {
       blocks.push([node]);
       inline = null;

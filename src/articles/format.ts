@@ -3,7 +3,6 @@ import { decodeHTML } from 'entities';
 import type { Article } from '../state/types';
 import LayoutUtil from '../theme/LayoutUtil';
 
-import { boundMarkup } from './markup';
 import type { WpPost } from './parse';
 
 /** Replaces every HTML character reference, named or numeric, by its character. */
@@ -35,17 +34,14 @@ function fitFrameHeight(tag: string, width: number): string {
   );
 }
 
-/**
- * Strips class attributes and fits fixed widths to the window, so bodies lay out on a phone;
- * then bounds the markup (see boundMarkup) so that any body lays out to its end.
- */
+/** Strips class attributes and fits fixed widths to the window, so bodies lay out on a phone. */
 export function formatContent(html: string): string {
   const width = toThousandths(LayoutUtil.getWindowWidth() - 8);
-  const fitted = html
+  return html
     .replace(CLASS_ATTRIBUTE, '')
     .replace(FRAME_TAG, (tag) => fitFrameHeight(tag, width))
-    .replace(NUMERIC_WIDTH, `width="${width}"`);
-  return boundMarkup(fitted).trim();
+    .replace(NUMERIC_WIDTH, `width="${width}"`)
+    .trim();
 }
 
 /**

@@ -2,8 +2,8 @@ import { Parser, type Handler } from 'htmlparser2/lib/Parser';
 import Tokenizer from 'htmlparser2/lib/Tokenizer';
 
 /**
- * How deep elements may nest in a stored body. The renderer recurses once per level and runs out
- * of stack some hundreds of levels down, so anything deeper is flattened into its text.
+ * How deep elements may nest in a body handed to the renderer. The renderer recurses once per
+ * level and runs out of stack some hundreds of levels down, so anything deeper is flattened.
  */
 export const MAX_DEPTH = 64;
 
