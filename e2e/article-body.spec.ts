@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { expect, test, type Publisher } from './fixtures';
-import { useYoutubeStandIn } from './support/youtubeStandIn';
 
 // Article bodies as WordPress sites write them: embedded players and maps, addresses relative to
 // the post, password-protected posts, and the structure a screen reader reads.
@@ -43,8 +42,8 @@ test.describe('embedded frames', () => {
     page,
     publisher,
   }) => {
-    await useYoutubeStandIn(page);
-    // The player tries to take the app's page elsewhere and to open a window of its own.
+    // A stand-in for the player, which tries to take the app's page elsewhere and to open a
+    // window of its own.
     await page.route('https://www.youtube-nocookie.com/embed/**', (route) =>
       route.fulfill({
         contentType: 'text/html',
