@@ -16,7 +16,13 @@ export type AudioDetailsSheetProps = {
 /** A sliding sheet with a track's title, tag line and description; "Back" or the backdrop closes it. */
 export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
   return (
-    <Modal visible={track !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={track !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={track?.title}
+    >
       <View style={styles.frame}>
         <Pressable
           style={styles.backdrop}

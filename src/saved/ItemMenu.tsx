@@ -26,7 +26,14 @@ export default function ItemMenu() {
   const close = () => dispatch(hideMenu());
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    // Named by its item: the options act on it. Escape (the web's back) closes it too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      aria-label={menu.data.item.title}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
