@@ -120,14 +120,16 @@ export default function CollapsiblePlayer() {
             accessibilityLabel="Expand player"
             {...describedByProps({ id: titleId, text: track.title })}
             onPress={() => animateCollapsibleOpen(dispatch)}
-            style={styles.barMain}
-          >
+            style={StyleSheet.absoluteFill}
+          />
+          {/* Drawn over the button, which takes the presses: the title is read as the button's
+              description, and a text inside it would have to be part of its name. */}
+          <View pointerEvents="none" style={styles.barMain}>
             <Avatar source={artwork} size={BAR_HEIGHT} radius={5} />
-            {/* Read as the button's description, so kept out of its name. */}
             <Text id={titleId} aria-hidden numberOfLines={1} style={styles.barTitle}>
               {track.title}
             </Text>
-          </Pressable>
+          </View>
           <MiniControls />
         </View>
       </View>
