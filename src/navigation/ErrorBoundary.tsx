@@ -45,10 +45,11 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
 
 /**
  * For a navigator's `screenLayout`: every screen it shows gets its own boundary, and is hidden
- * from the keyboard and screen readers while it is not the one shown.
+ * from the keyboard and screen readers while it is not the one shown or the expanded player lies
+ * over it (its header, above the player, stays in reach).
  */
 export const boundScreen = ({ children }: { children: ReactNode }) => (
-  <ShownScreen>
+  <ShownScreen underPlayer>
     <ErrorBoundary>{children}</ErrorBoundary>
   </ShownScreen>
 );

@@ -12,7 +12,7 @@ const selectPlayerExpanded = () => (state: RootState) => ({
 
 type Props = {
   children: ReactNode;
-  /** A bottom tab's screen, which the expanded player lies over. */
+  /** A stack's screen: the expanded player lies over it, below its header. */
   underPlayer?: boolean;
 };
 
@@ -33,9 +33,9 @@ export function ShownScreen({ children, underPlayer = false }: Props) {
   );
 }
 
-/** For the bottom tab navigator's `screenLayout`. */
+/** For the bottom tab navigator's `screenLayout`: a tab's stack, its headers included. */
 export const tabScreen = ({ children }: { children: ReactNode }) => (
-  <ShownScreen underPlayer>{children}</ShownScreen>
+  <ShownScreen>{children}</ShownScreen>
 );
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
