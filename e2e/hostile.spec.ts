@@ -1,4 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { encodePng } from '../server/lib/png';
 import { expect, openTab, test } from './fixtures';
@@ -303,6 +305,38 @@ test.describe('the page itself', () => {
   });
 });
 
+test.describe('another site', () => {
+  test("cannot switch the publisher's faults on from its page", async ({ page, publisher }) => {
+    // Any page the developer visits: here one on another port of the same machine.
+    const site = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!DOCTYPE html><title>Elsewhere</title><p>Nothing to see.</p>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    try {
+      await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+      const control = `${publisher.url}/__control/faults`;
+      const answer = page.waitForResponse(control);
+      // The one kind of cross-site POST a browser sends without asking first.
+      await page.evaluate((url) => {
+        void fetch(url, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'Content-Type': 'text/plain' },
+          body: JSON.stringify({ mode: '500' }),
+        }).catch(() => undefined);
+      }, control);
+      expect((await answer).status()).toBe(403);
+    } finally {
+      site.close();
+    }
+
+    await page.goto(publisher.url);
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RETRY' })).toHaveCount(0);
+  });
+});
+
 test.describe('a screen that cannot be drawn', () => {
   const MARK = '\u2063cannot-draw';
 
@@ -337,5 +371,47 @@ test.describe('a screen that cannot be drawn', () => {
     await expect(page.getByText('No saved articles')).toBeVisible();
     await openTab(page, 'Audios');
     await expect(page.getByRole('button', { name: 'Play', exact: true }).first()).toBeVisible();
+  });
+});
+
+test.describe('bodies the renderer could not lay out as written', () => {
+  for (const depth of [800, 3000]) {
+    test(`a body nested ${depth} deep lays out to its last paragraph, and Back and Saved work`, async ({
+      page,
+      publisher,
+    }) => {
+      const title = `Nested ${depth} deep`;
+      const body =
+        '<p>The first paragraph.</p>' +
+        '<div><b>'.repeat(depth / 2) +
+        'Deep inside' +
+        '</b></div>'.repeat(depth / 2) +
+        '<p>The last paragraph.</p>';
+      await servePosts(page, [post(1, title, body)]);
+      await page.goto(publisher.url);
+      await row(page, title).click();
+      const heading = page.getByRole('heading', { level: 1, name: title });
+      await expect(heading).toBeVisible();
+      await expect(heading.locator('xpath=..').getByText('December 1, 2026')).toBeVisible();
+      await expect(page.getByText('Deep inside')).toBeVisible();
+      await page.getByText('The last paragraph.').scrollIntoViewIfNeeded();
+      await expect(page.getByText('The last paragraph.')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(row(page, title)).toBeVisible();
+      await openTab(page, 'Saved');
+      await expect(page.getByText('No saved articles')).toBeVisible();
+    });
+  }
+
+  test('a comment closed with "--!>" ends there, as in browsers', async ({ page, publisher }) => {
+    const title = 'An editor left a note';
+    await servePosts(page, [
+      post(1, title, '<p>Before the note.</p><!-- check the dates --!><p>After the note.</p>'),
+    ]);
+    await page.goto(publisher.url);
+    await row(page, title).click();
+    await expect(page.getByText('After the note.')).toBeVisible();
+    await expect(page.getByText('check the dates')).toHaveCount(0);
   });
 });
