@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import type { IconSet } from '../theme/icons';
 import PlayerTabBar from './PlayerTabBar';
+import { tabScreen } from './ShownScreen';
 import type { MainTabsParams } from './routes';
 import { ArticlesStack, AudiosStack, LiveStack, SavedStack, VideosStack } from './stacks';
 import TabBarIcon from './TabBarIcon';
@@ -23,6 +24,7 @@ export default function MainTabs() {
     <Tabs.Navigator
       backBehavior={backBehavior}
       tabBar={(props) => <PlayerTabBar {...props} />}
+      screenLayout={tabScreen}
       screenOptions={{ headerShown: false }}
     >
       <Tabs.Screen
