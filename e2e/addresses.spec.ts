@@ -82,7 +82,9 @@ test.describe('addresses', () => {
     const { id, title } = ((await index.json()) as { id: string; title: string }[])[29];
     await publisher.clearRequests();
     await page.goto(`${publisher.url}/videos/${id}`);
-    await expect(page.getByRole('button', { name: 'Show description' })).toContainText(title);
+    await expect(
+      page.getByRole('button', { name: 'Show description' }),
+    ).toHaveAccessibleDescription(title);
     await expect(page).toHaveTitle(pageTitle(title));
     await expect.poll(async () => (await ytCalls(page)).map((call) => call.videoId)).toContain(id);
     expect((await publisher.requests('/api/videos/')).map((r) => r.path)).toContain(

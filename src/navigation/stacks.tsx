@@ -1,13 +1,15 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Platform } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
 import LiveScreen from '../articles/LiveScreen';
 import { SearchHeader, type SearchParams } from '../articles/SearchHeader';
 import AudiosScreen from '../audio/AudiosScreen';
-import { VideosHeader } from '../videos/VideosHeader';
 import type { Article } from '../state/types';
+import { VideosHeader } from '../videos/VideosHeader';
 import VideosScreen from '../videos/VideosScreen';
 import type {
   ArticlesStackParams,
@@ -36,20 +38,33 @@ function searchHeader(title: string) {
   return function FeedHeader({ route }: { route: { params?: object } }) {
     const params = (route.params ?? {}) as SearchParams;
     return (
-      <SearchHeader
-        title={title}
-        isSearchON={params.isSearchON}
-        toggleIsSearchON={params.toggleIsSearchON}
-        onChangeSearchText={params.onChangeSearchText}
-      />
+      <CoveredHeader>
+        <SearchHeader
+          title={title}
+          isSearchON={params.isSearchON}
+          toggleIsSearchON={params.toggleIsSearchON}
+          onChangeSearchText={params.onChangeSearchText}
+        />
+      </CoveredHeader>
     );
   };
 }
 
-// A browser forgets the scroll position of a list it stops drawing, so in a browser the list stays
-// drawn beneath the page opened from it and Back finds it where it was; phones keep the position
-// of a detached list themselves.
-const keepListBeneath = Platform.OS === 'web';
+// A browser forgets the scroll position of a list taken out of the page (display: none), so in a
+// browser the list stays in the page beneath the article or video opened from it, and Back finds
+// it where it was. Phones keep the position of a detached list themselves.
+const keepListInPage = Platform.OS === 'web';
+
+/** A list's header while a page covers the list: out of the focus order and the screen reader's
+ * reach, as the list itself is (ShownScreen). */
+function CoveredHeader({ children }: { children: ReactNode }) {
+  const covered = !useIsFocused();
+  return (
+    <View inert={covered} aria-hidden={covered}>
+      {children}
+    </View>
+  );
+}
 
 const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
@@ -65,7 +80,7 @@ export function ArticlesStack() {
         name="Article"
         component={ArticleScreen}
         options={{
-          detachPreviousScreen: !keepListBeneath,
+          detachPreviousScreen: !keepListInPage,
           headerTransparent: true,
           header: ({ navigation, route }) => (
             <ArticleHeader
@@ -106,12 +121,19 @@ export function VideosStack() {
       <Videos.Screen
         name="Videos"
         component={VideosScreen}
-        options={{ title: '🎞 Videos', header: ({ route }) => <VideosHeader route={route} /> }}
+        options={{
+          title: '🎞 Videos',
+          header: ({ route }) => (
+            <CoveredHeader>
+              <VideosHeader route={route} />
+            </CoveredHeader>
+          ),
+        }}
       />
       <Videos.Screen
         name="Video"
         component={VideoScreen}
-        options={{ title: '🎞 Videos', headerShown: false, detachPreviousScreen: !keepListBeneath }}
+        options={{ title: '🎞 Videos', headerShown: false, detachPreviousScreen: !keepListInPage }}
       />
     </Videos.Navigator>
   );
