@@ -3,9 +3,8 @@ import * as fc from 'fast-check';
 import type { KeyValueStore } from '../platform/storage/types';
 import { ADD_VIDEO_TO_SAVED } from './actionTypes';
 import { createPersistor, PERSIST_KEY } from './persistence';
-import type { Services } from './services';
-import { makeStore } from './store';
 import { makeArticle, makeTrack, makeVideo } from '../test/records';
+import { makeTestStore } from '../test/fakeServices';
 
 type Entry = { record: unknown; valid: boolean };
 
@@ -69,7 +68,7 @@ function memory(stored: string) {
 }
 
 async function start(storage: KeyValueStore) {
-  const store = makeStore({} as Services);
+  const store = makeTestStore();
   const persistor = createPersistor(store, storage, { warn: () => {} });
   await persistor.whenRestored();
   await persistor.flush();
