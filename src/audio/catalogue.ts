@@ -9,6 +9,7 @@ import {
   SET_ERROR_FETCHING_AUDIOS,
   SET_IS_FETCHING_AUDIOS,
 } from '../state/actionTypes';
+import { isRecord, isTrack, toSavedTrack } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
@@ -78,34 +79,10 @@ export const errorFetchingAudios = (): AppThunk => (dispatch) => {
   dispatch(setErrorFetchingAudios(true));
 };
 
-const isText = (value: unknown) => typeof value === 'string';
-const isOptionalText = (value: unknown) => value === undefined || isText(value);
-
-/**
- * The fields the screens read without further checks: a record lacking them, or holding one of
- * another kind (artwork, tags, description, date), would break a row or the player.
- */
-function isTrack(value: unknown): value is Track {
-  if (typeof value !== 'object' || value === null) return false;
-  const track = value as Record<string, unknown>;
-  return (
-    typeof track.id === 'number' &&
-    isText(track.title) &&
-    typeof track.duration === 'number' &&
-    isText(track.permalink) &&
-    isText(track.original_format) &&
-    (track.artwork_url === null || isOptionalText(track.artwork_url)) &&
-    // SoundCloud sends a track without a description as null.
-    (track.description === null || isOptionalText(track.description)) &&
-    isOptionalText(track.tag_list) &&
-    isOptionalText(track.created_at)
-  );
-}
-
 /** The page's tracks, or null when the body is not a track list. */
 function readCollection(body: unknown): Track[] | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const { collection } = body as { collection?: unknown };
+  if (!isRecord(body)) return null;
+  const { collection } = body;
   return Array.isArray(collection) && collection.every(isTrack) ? collection : null;
 }
 
@@ -125,26 +102,10 @@ export const fetchMoreAudios =
     else dispatch(errorFetchingAudios());
   };
 
-const SAVED_FIELDS = [
-  'id',
-  'title',
-  'duration',
-  'artwork_url',
-  'original_format',
-  'permalink',
-  'description',
-  'tag_list',
-  'created_at',
-] as const;
-
 export const saveAudio =
   (track: Track): AppThunk =>
   (dispatch) => {
-    const reduced: Record<string, unknown> = {};
-    for (const field of SAVED_FIELDS) {
-      if (field in track) reduced[field] = track[field];
-    }
-    dispatch(addAudioToSavedItems(reduced as Track));
+    dispatch(addAudioToSavedItems(toSavedTrack(track)));
   };
 
 export const unsaveAudio =

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { getJson, type Fetch } from '../platform/http';
+import { isVideo } from '../state/records';
 import type { Video } from '../state/types';
 
 export const VIDEOS_PAGE_SIZE = 10;
@@ -7,24 +8,6 @@ export const VIDEOS_PAGE_SIZE = 10;
 /** The index address for the page after `offset` records; `q` is always sent, empty for no search. */
 export function videoIndexUrl(base: string, offset: number, query: string): string {
   return `${base}/api/videos/?number=${VIDEOS_PAGE_SIZE}&offset=${offset}&q=${encodeURIComponent(query)}`;
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string';
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function isVideo(value: unknown): value is Video {
-  return (
-    isObject(value) &&
-    isText(value.id) &&
-    value.id !== '' &&
-    isText(value.title) &&
-    isText(value.date) &&
-    isText(value.description) &&
-    isObject(value.thumbnails) &&
-    // a video without a medium thumbnail (missing or null) shows the default picture
-    (value.thumbnails.medium == null || isText(value.thumbnails.medium))
-  );
 }
 
 /** A page is an array of video records, kept as received; anything else is not a page. */
