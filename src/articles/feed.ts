@@ -1,3 +1,4 @@
+import type { WpPost } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { ArticlesState, Article, Category } from '../state/types';
 
@@ -23,7 +24,6 @@ import {
   type PostsRequestParams,
 } from './contentSiteApi';
 import { formatArticle } from './format';
-import { parseCategories, parsePosts } from './parse';
 
 /** The app's own first category: no filter. It is never sent to the site. */
 export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
@@ -48,7 +48,7 @@ export const fetchMoreArticles =
     try {
       const result = await requestPosts(contentSiteApi(fetch), params);
       if (result.ok) {
-        dispatch(receiveArticles(result.value, params));
+        dispatch(receiveArticles(result.records, params));
       } else if (isCurrent(getState().articles, params)) {
         dispatch(errorFetchingArticles());
       } else {
@@ -59,22 +59,17 @@ export const fetchMoreArticles =
     }
   };
 
-/** Appends a page that is still current; a malformed page is a failed fetch. */
+/** Appends, cleaned, a page that is still current. */
 export const receiveArticles =
-  (body: unknown, params: PostsRequestParams): AppThunk =>
+  (posts: WpPost[], params: PostsRequestParams): AppThunk =>
   (dispatch, getState) => {
     if (!isCurrent(getState().articles, params)) {
       dispatch(dropStalePage());
       return;
     }
-    const posts = parsePosts(body);
-    if (!posts.ok) {
-      dispatch(errorFetchingArticles());
-      return;
-    }
     // An empty page appends nothing: the reducer would give a new, equal list, which a list
     // standing at its end takes for new rows and asks for the next page again, without end.
-    if (posts.value.length > 0) dispatch(addArticlesToCollection(posts.value.map(formatArticle)));
+    if (posts.length > 0) dispatch(addArticlesToCollection(posts.map(formatArticle)));
     dispatch(setIsFetchingArticles(false));
   };
 
@@ -108,24 +103,19 @@ export const fetchMoreArticleCats =
         contentSiteApi(fetch),
         nextCategoriesPage(categories.collection),
       );
-      dispatch(result.ok ? receiveArticleCats(result.value) : errorFetchingArticleCats());
+      dispatch(result.ok ? receiveArticleCats(result.records) : errorFetchingArticleCats());
     } catch {
       dispatch(errorFetchingArticleCats());
     }
   };
 
 export const receiveArticleCats =
-  (body: unknown): AppThunk =>
+  (received: Category[]): AppThunk =>
   (dispatch, getState) => {
-    const received = parseCategories(body);
-    if (!received.ok) {
-      dispatch(errorFetchingArticleCats());
-      return;
-    }
     const first = getState().articles.categories.collection.length === 0;
     // As with posts, a later empty page appends nothing, so the bar's end does not ask again.
-    if (first || received.value.length > 0) {
-      dispatch(addArticleCatsToCollection(first ? [LATEST, ...received.value] : received.value));
+    if (first || received.length > 0) {
+      dispatch(addArticleCatsToCollection(first ? [LATEST, ...received] : received));
     }
     dispatch(setIsFetchingArticleCats(false));
   };

@@ -5,10 +5,10 @@ import {
   fetchMoreAudios,
   getArtworkSource,
   getAudioFileName,
-  getSoundCloudUrl,
   saveAudio,
   unsaveAudio,
 } from './catalogue';
+import { getSoundCloudUrl } from './soundCloudApi';
 import { milliToHmmss } from './milliToHmmss';
 import { getTagList } from './tagList';
 import { createFakeFetch, settle, type FakeAnswer } from '../test/fakeFetch';

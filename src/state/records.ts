@@ -1,3 +1,5 @@
+import type { JsonResult } from '../platform/http/types';
+
 import type { Article, Category, Track, Video } from './types';
 
 // The checks a record passes before the app keeps it, whether it comes from a source or from the
@@ -115,4 +117,30 @@ export function toSavedTrack(track: Track): Track {
     if (field in track) reduced[field] = track[field];
   }
   return reduced as Track;
+}
+
+/** Why a feed has no page: the request failed, or its answer was not a page of such records. */
+export type PageFailure = {
+  ok: false;
+  kind: Extract<JsonResult, { ok: false }>['kind'] | 'bad-shape';
+  status?: number;
+};
+
+/** A page a feed asked for: its records, or why there are none. */
+export type FeedPage<T> = { ok: true; records: T[] } | PageFailure;
+
+/**
+ * Reads an answer as a page: the list `listOf` finds in the body, every record of it checked. One
+ * bad record fails the whole page: appending part of a page would shift every later offset.
+ */
+export function readPage<T>(
+  answer: JsonResult,
+  isItem: (value: unknown) => value is T,
+  listOf: (body: unknown) => unknown = (body) => body,
+): FeedPage<T> {
+  if (!answer.ok) return answer;
+  const list = listOf(answer.value);
+  return Array.isArray(list) && list.every(isItem)
+    ? { ok: true, records: list }
+    : { ok: false, kind: 'bad-shape', status: answer.status };
 }

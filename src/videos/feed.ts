@@ -1,3 +1,4 @@
+import type { PageFailure } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Video } from '../state/types';
 import {
@@ -20,15 +21,19 @@ export const fetchMoreVideos =
     if (status.isFetching) return;
     dispatch(setErrorFetchingVideos(false));
     dispatch(setIsFetchingVideos(true));
-    const answer = await requestVideos(fetch, collection.length, query);
-    if (answer.ok) {
-      dispatch(receiveVideos(answer.videos, query));
+    const page = await requestVideos(fetch, collection.length, query);
+    if (page.ok) {
+      dispatch(receiveVideos(page.records, query));
     } else if (getState().videos.query !== query) {
-      dispatch(dropStalePage(answer.failure));
+      dispatch(dropStalePage(failureOf(page)));
     } else {
-      dispatch(errorFetchingVideos(answer.failure));
+      dispatch(errorFetchingVideos(failureOf(page)));
     }
   };
+
+/** What the log says of a failed page: its kind, and the status when an answer came. */
+const failureOf = ({ kind, status }: PageFailure) =>
+  status === undefined ? kind : `${kind} (status ${status})`;
 
 /** Appends a page whose query is still the current one; the offset is not compared. */
 export const receiveVideos =
