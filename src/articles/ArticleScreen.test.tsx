@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Article } from '../state/types';
 
-import ArticleScreen, { type ArticleMenuHandler } from './ArticleScreen';
+import type { ArticleMenuHandler } from '../navigation/routes';
+import ArticleScreen from './ArticleScreen';
 import { makeServices } from '../test/fakeServices';
 import { fakeNavigation, renderWithProviders } from '../test/render';
 

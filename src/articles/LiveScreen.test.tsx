@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
 import { initialFeedStatus } from '../state/initialState';
+import type { SearchHeaderParams } from '../navigation/routes';
 import type { AppStore } from '../state/store';
 import type { RootState } from '../state/types';
 import { makeArticle } from '../test/records';
 
 import { fetchMoreArticles } from './feed';
 import LiveScreen from './LiveScreen';
-import type { SearchParams } from './SearchHeader';
 import { createFakeFetch } from '../test/fakeFetch';
 import { makeTestStore } from '../test/fakeServices';
 import { fakeNavigation, renderWithProviders } from '../test/render';
@@ -27,7 +27,7 @@ function showLive(store: AppStore) {
     <LiveScreen navigation={navigation as never} route={{ key: 'l', name: 'Live' }} />,
     { store },
   );
-  const params = (): SearchParams =>
+  const params = (): SearchHeaderParams =>
     Object.assign({}, ...navigation.setParams.mock.calls.map(([p]) => p));
   return { navigation, params };
 }

@@ -24,6 +24,7 @@ import {
   type PostsRequestParams,
 } from './contentSiteApi';
 import { formatArticle } from './format';
+import type { SearchFeed } from './useSearchHeader';
 
 /** The app's own first category: no filter. It is never sent to the site. */
 export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
@@ -149,6 +150,13 @@ export const toggleIsArticlesSearchON = (): AppThunk<boolean> => (dispatch, getS
   const isSearchON = !getState().articles.status.isSearchON;
   dispatch(setIsArticlesSearchON(isSearchON));
   return isSearchON;
+};
+
+/** The articles feed's search, as the Articles and Live headers use it. */
+export const articlesSearch: SearchFeed = {
+  toggle: toggleIsArticlesSearchON,
+  search: searchArticles,
+  isSearchON: (state) => state.articles.status.isSearchON,
 };
 
 export const saveArticle =

@@ -1,3 +1,4 @@
+import type { SearchFeed } from '../articles/useSearchHeader';
 import type { PageFailure } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Video } from '../state/types';
@@ -95,6 +96,13 @@ export const prepareSingleVideoScreen = (): AppThunk<boolean> => (dispatch, getS
     dispatch(setVideosQuery(''));
   }
   return wasSearchON;
+};
+
+/** The videos feed's search, as the Videos header uses it. */
+export const videosSearch: SearchFeed = {
+  toggle: toggleIsVideosSearchON,
+  search: searchVideos,
+  isSearchON: (state) => state.videos.status.isSearchON,
 };
 
 export const saveVideo =
