@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import type { ArticlesStackParams } from '../navigation/routes';
-import { useMenuOpener } from '../saved/useMenuOpener';
+import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch } from '../state/hooks';
 import type { Article } from '../state/types';
 import Colors from '../theme/Colors';

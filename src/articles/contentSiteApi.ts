@@ -9,9 +9,9 @@ import { wpRoutes } from './wpRoutes';
 /** The filter a posts request was made for; the answer is compared with the state by it. */
 export type PostsRequestParams = { offset: number; categories: number; search: string };
 
-export const POST_FIELDS =
+const POST_FIELDS =
   'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category';
-export const CATEGORY_FIELDS = 'id,name,slug';
+const CATEGORY_FIELDS = 'id,name,slug';
 export const CATEGORIES_PAGE_SIZE = 100;
 
 // One client per HTTP layer: the app has one, each test store hands in its own fake.

@@ -87,7 +87,7 @@ export const errorFetchingArticles = (): AppThunk => (dispatch) => {
 };
 
 /** The next page of 100 categories; "Latest" is not counted. */
-export const nextCategoriesPage = (held: Category[]): number => {
+const nextCategoriesPage = (held: Category[]): number => {
   const received = held.length > 0 ? held.length - 1 : 0;
   return Math.ceil(received / CATEGORIES_PAGE_SIZE) + 1;
 };

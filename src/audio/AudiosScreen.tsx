@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FeedBody } from '../articles/FeedBody';
-import { useMenuOpener } from '../saved/useMenuOpener';
+import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch } from '../state/hooks';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';

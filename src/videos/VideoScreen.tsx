@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeedBody } from '../articles/FeedBody';
 import type { VideosStackParams } from '../navigation/routes';
-import { useMenuOpener } from '../saved/useMenuOpener';
+import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch } from '../state/hooks';
 import type { Video } from '../state/types';
 import Colors from '../theme/Colors';

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FeedBody } from '../articles/FeedBody';
 import { useSearchHeader } from '../articles/useSearchHeader';
 import type { VideosStackParams } from '../navigation/routes';
-import { useMenuOpener } from '../saved/useMenuOpener';
+import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import type { Video } from '../state/types';
 import Colors from '../theme/Colors';

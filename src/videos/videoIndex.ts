@@ -3,10 +3,10 @@ import { getJson, type Fetch } from '../platform/http';
 import { isVideo, readPage, type FeedPage } from '../state/records';
 import type { Video } from '../state/types';
 
-export const VIDEOS_PAGE_SIZE = 10;
+const VIDEOS_PAGE_SIZE = 10;
 
 /** The index address for the page after `offset` records; `q` is always sent, empty for no search. */
-export function videoIndexUrl(base: string, offset: number, query: string): string {
+function videoIndexUrl(base: string, offset: number, query: string): string {
   return `${base}/api/videos/?number=${VIDEOS_PAGE_SIZE}&offset=${offset}&q=${encodeURIComponent(query)}`;
 }
 
