@@ -1,6 +1,6 @@
 import { config } from '../config';
 import type { Fetch } from '../platform/http';
-import { isCategory, isPost, readPage, type FeedPage, type WpPost } from '../state/records';
+import { readCategory, readPage, readPost, type FeedPage, type WpPost } from '../state/records';
 import type { Category } from '../state/types';
 
 import { createWpClient, type WpClient } from './wpClient';
@@ -35,7 +35,7 @@ export async function requestPosts(
   if (offset) request.param('offset', offset);
   if (categories) request.param('categories', categories);
   if (search) request.param('search', search);
-  return readPage(await request.param('items', POST_FIELDS).get(), isPost);
+  return readPage(await request.param('items', POST_FIELDS).get(), readPost);
 }
 
 export async function requestCategories(api: WpClient, page: number): Promise<FeedPage<Category>> {
@@ -47,5 +47,5 @@ export async function requestCategories(api: WpClient, page: number): Promise<Fe
     .orderby('count')
     .param('items', CATEGORY_FIELDS)
     .get();
-  return readPage(answer, isCategory);
+  return readPage(answer, readCategory);
 }

@@ -39,11 +39,12 @@ describe('fetchMoreAudios', () => {
     expect(status).toMatchObject({ isFetching: false, errorFetching: false });
   });
 
-  it('keeps a track whose description is null, as SoundCloud sends one without', async () => {
-    const body = JSON.stringify({ collection: [makeTrack(2, { description: null })] });
+  it('keeps a track SoundCloud sends without a description, artwork or download address', async () => {
+    const sent = { ...makeTrack(2), description: null, artwork_url: null, download_url: null };
+    const body = JSON.stringify({ collection: [sent] });
     const store = makeAudioStore(makeServices({ fetch: fetchAnswering({ body }).fetch }), []);
     await store.dispatch(fetchMoreAudios());
-    expect(store.getState().audios.collection.map((track) => track.id)).toEqual([2]);
+    expect(store.getState().audios.collection).toEqual([{ ...sent, description: '' }]);
   });
 
   it('drops a fetch while one is under way', async () => {

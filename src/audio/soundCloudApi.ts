@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { getJson, type Fetch } from '../platform/http';
-import { isRecord, isTrack, readPage, type FeedPage } from '../state/records';
+import { isRecord, readPage, readTrack, type FeedPage } from '../state/records';
 import type { Track } from '../state/types';
 
 const PAGE_SIZE = 10;
@@ -20,5 +20,5 @@ export const getDownloadUrl = (track: Pick<Track, 'id'>) =>
  */
 export async function requestTracks(fetch: Fetch, offset: number): Promise<FeedPage<Track>> {
   const answer = await getJson(fetch, getSoundCloudUrl(offset), { acceptErrorStatus: true });
-  return readPage(answer, isTrack, (body) => (isRecord(body) ? body.collection : undefined));
+  return readPage(answer, readTrack, (body) => (isRecord(body) ? body.collection : undefined));
 }

@@ -2,8 +2,10 @@ import type { JsonResult } from '../platform/http/types';
 
 import type { Article, Category, Track, Video } from './types';
 
-// The checks a record passes before the app keeps it, whether it comes from a source or from the
-// stored bookmarks: the views then read the fields checked here without checking again.
+// The records the app takes in, from a source or from the stored bookmarks, and the checks they
+// pass: the views then read the fields checked here without checking again. An optional field
+// that a real source sends as null, false or not at all takes its default first; a record that
+// lacks a required field, or holds a field of another kind, is refused.
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -15,7 +17,7 @@ const isNumber = (value: unknown): value is number =>
 
 const isOptionalText = (value: unknown) => value === undefined || isText(value);
 
-const isOptionalTextOrNull = (value: unknown) => value === null || isOptionalText(value);
+const isTextOrNull = (value: unknown) => value === null || isText(value);
 
 /** A post as the site sends it, after its shape has been checked. */
 export type WpPost = {
@@ -30,9 +32,51 @@ export type WpPost = {
   [extra: string]: unknown;
 };
 
+/** How a source says it has no value. */
+const isAbsent = (value: unknown) => value === undefined || value === null || value === false;
+
+/**
+ * The record with each absent optional field set to its default (`undefined`: left out). A value
+ * of another kind stays for the check to refuse. The record is copied only when a field changes.
+ */
+function withDefaults(
+  record: Record<string, unknown>,
+  defaults: Record<string, string | null | undefined>,
+): Record<string, unknown> {
+  let result = record;
+  for (const [field, fallback] of Object.entries(defaults)) {
+    const value = record[field];
+    const settled = fallback === undefined ? !(field in record) : value === fallback;
+    if (!isAbsent(value) || settled) continue;
+    if (result === record) result = { ...record };
+    if (fallback === undefined) delete result[field];
+    else result[field] = fallback;
+  }
+  return result;
+}
+
+/** A reader: the record with its defaults when it passes the check, else null. */
+const reader =
+  <T>(
+    defaults: Record<string, string | null | undefined>,
+    check: (record: Record<string, unknown>) => boolean,
+  ) =>
+  (value: unknown): T | null => {
+    if (!isRecord(value)) return null;
+    const record = withDefaults(value, defaults);
+    return check(record) ? (record as T) : null;
+  };
+
+// Plugins add the image, short link and basic category; a plain site sends none of them, and a
+// post without an image or short link may send it as false or null.
+const ARTICLE_DEFAULTS = {
+  _featured_media_url: undefined,
+  jetpack_shortlink: undefined,
+  _basic_category: undefined,
+};
+
 const hasRendered = (value: unknown) => isRecord(value) && isText(value.rendered);
 
-// Plugins add the image, short link and basic category; a plain site sends none of them.
 const hasArticleFields = (record: Record<string, unknown>) =>
   isText(record.date) &&
   isOptionalText(record.link) &&
@@ -40,62 +84,69 @@ const hasArticleFields = (record: Record<string, unknown>) =>
   isOptionalText(record._featured_media_url) &&
   isOptionalText(record._basic_category);
 
-export function isPost(value: unknown): value is WpPost {
+function isPost(record: Record<string, unknown>) {
   return (
-    isRecord(value) &&
-    Number.isInteger(value.id) &&
-    hasRendered(value.title) &&
-    hasRendered(value.content) &&
-    hasArticleFields(value)
+    Number.isInteger(record.id) &&
+    hasRendered(record.title) &&
+    hasRendered(record.content) &&
+    hasArticleFields(record)
   );
 }
 
 /** An article as the app keeps it: title and content already cleaned to text. */
-export function isArticle(value: unknown): value is Article {
+function isArticle(record: Record<string, unknown>) {
   return (
-    isRecord(value) &&
-    isNumber(value.id) &&
-    isText(value.title) &&
-    isText(value.content) &&
-    hasArticleFields(value)
+    isNumber(record.id) &&
+    isText(record.title) &&
+    isText(record.content) &&
+    hasArticleFields(record)
   );
 }
 
-export function isCategory(value: unknown): value is Category {
-  return isRecord(value) && Number.isInteger(value.id) && isText(value.name) && isText(value.slug);
+function isCategory(record: Record<string, unknown>) {
+  return Number.isInteger(record.id) && isText(record.name) && isText(record.slug);
 }
+
+// SoundCloud sends a track without artwork or description as null; no artwork shows the default
+// picture, no tags or description show nothing. `download_url` is not read: it stays as sent.
+const TRACK_DEFAULTS = { artwork_url: null, description: '', tag_list: '' };
 
 /** A track lacking one of these, or holding one of another kind, would break a row or the player. */
-export function isTrack(value: unknown): value is Track {
+function isTrack(record: Record<string, unknown>) {
   return (
-    isRecord(value) &&
-    isNumber(value.id) &&
-    isText(value.title) &&
-    isNumber(value.duration) &&
-    isText(value.permalink) &&
-    isText(value.original_format) &&
-    isOptionalTextOrNull(value.artwork_url) &&
-    // SoundCloud sends a track without a description as null.
-    isOptionalTextOrNull(value.description) &&
-    isOptionalText(value.tag_list) &&
-    isOptionalText(value.created_at)
+    isNumber(record.id) &&
+    isText(record.title) &&
+    isNumber(record.duration) &&
+    isText(record.permalink) &&
+    isText(record.original_format) &&
+    isTextOrNull(record.artwork_url) &&
+    isText(record.description) &&
+    isText(record.tag_list) &&
+    isOptionalText(record.created_at)
   );
 }
 
+const VIDEO_DEFAULTS = { description: '' };
+
 /** Rows draw `thumbnails.medium` as a picture address, and an empty id names no video. */
-export function isVideo(value: unknown): value is Video {
+function isVideo(record: Record<string, unknown>) {
   return (
-    isRecord(value) &&
-    isText(value.id) &&
-    value.id !== '' &&
-    isText(value.title) &&
-    isText(value.date) &&
-    isText(value.description) &&
-    isRecord(value.thumbnails) &&
+    isText(record.id) &&
+    record.id !== '' &&
+    isText(record.title) &&
+    isText(record.date) &&
+    isText(record.description) &&
+    isRecord(record.thumbnails) &&
     // a video without a medium thumbnail (missing or null) shows the default picture
-    isOptionalTextOrNull(value.thumbnails.medium)
+    (record.thumbnails.medium === undefined || isTextOrNull(record.thumbnails.medium))
   );
 }
+
+export const readPost = reader<WpPost>(ARTICLE_DEFAULTS, isPost);
+export const readArticle = reader<Article>(ARTICLE_DEFAULTS, isArticle);
+export const readCategory = reader<Category>({}, isCategory);
+export const readTrack = reader<Track>(TRACK_DEFAULTS, isTrack);
+export const readVideo = reader<Video>(VIDEO_DEFAULTS, isVideo);
 
 /** The only fields a saved track keeps. */
 const SAVED_TRACK_FIELDS = [
@@ -130,17 +181,18 @@ export type PageFailure = {
 export type FeedPage<T> = { ok: true; records: T[] } | PageFailure;
 
 /**
- * Reads an answer as a page: the list `listOf` finds in the body, every record of it checked. One
+ * Reads an answer as a page: the list `listOf` finds in the body, every record of it read. One
  * bad record fails the whole page: appending part of a page would shift every later offset.
  */
 export function readPage<T>(
   answer: JsonResult,
-  isItem: (value: unknown) => value is T,
+  read: (value: unknown) => T | null,
   listOf: (body: unknown) => unknown = (body) => body,
 ): FeedPage<T> {
   if (!answer.ok) return answer;
   const list = listOf(answer.value);
-  return Array.isArray(list) && list.every(isItem)
-    ? { ok: true, records: list }
+  const records = Array.isArray(list) ? list.map(read) : null;
+  return records?.every((record): record is T => record !== null)
+    ? { ok: true, records }
     : { ok: false, kind: 'bad-shape', status: answer.status };
 }

@@ -1,4 +1,4 @@
-import { isArticle, isRecord, isTrack, isVideo } from './records';
+import { isRecord, readArticle, readTrack, readVideo } from './records';
 import type { SavedState } from './types';
 
 // The stored form of the bookmarks: one versioned JSON envelope under the persistence key. Reading
@@ -14,11 +14,11 @@ export function encodeSaved(saved: SavedState): string {
 /** The valid records of a stored list in their order, and whether every entry was valid. */
 function readList<T>(
   value: unknown,
-  isValid: (record: unknown) => record is T,
+  read: (record: unknown) => T | null,
 ): { records: T[]; intact: boolean } {
   if (value === undefined) return { records: [], intact: true };
   if (!Array.isArray(value)) return { records: [], intact: false };
-  const records = value.filter(isValid);
+  const records = value.map(read).filter((record): record is T => record !== null);
   return { records, intact: records.length === value.length };
 }
 
@@ -47,9 +47,9 @@ export function decodeSaved(text: string): DecodedSaved {
   const knownVersion = value.version === undefined || value.version === VERSION;
   const saved = typeof value.saved === 'string' ? parse(value.saved) : value.saved;
   if (!isRecord(saved)) return { saved: empty, intact: false };
-  const articles = readList(saved.articles, isArticle);
-  const audios = readList(saved.audios, isTrack);
-  const videos = readList(saved.videos, isVideo);
+  const articles = readList(saved.articles, readArticle);
+  const audios = readList(saved.audios, readTrack);
+  const videos = readList(saved.videos, readVideo);
   return {
     saved: { articles: articles.records, audios: audios.records, videos: videos.records },
     intact: knownVersion && articles.intact && audios.intact && videos.intact,

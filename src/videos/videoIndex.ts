@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { getJson, type Fetch } from '../platform/http';
-import { isVideo, readPage, type FeedPage } from '../state/records';
+import { readPage, readVideo, type FeedPage } from '../state/records';
 import type { Video } from '../state/types';
 
 const VIDEOS_PAGE_SIZE = 10;
@@ -24,5 +24,5 @@ export async function requestVideos(
     headers: { Accept: 'application/json' },
     acceptErrorStatus: true,
   });
-  return readPage(answer, isVideo);
+  return readPage(answer, readVideo);
 }
