@@ -35,6 +35,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-relay/*',
       '.expo/*',
       'bench/baseline/**',
       'bench/results/**',

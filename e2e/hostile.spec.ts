@@ -1,4 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { encodePng } from '../server/lib/png';
 import { expect, openTab, test } from './fixtures';
@@ -271,9 +273,17 @@ test.describe('the page itself', () => {
       expect(source).toMatch(/^https:\/\/(www\.youtube\.com|s\.ytimg\.com)$/);
     }
     expect(directives.get('object-src')).toEqual(["'none'"]);
+    // Frames: the YouTube player and the hosts article bodies may embed, all over https.
     for (const source of directives.get('frame-src') ?? []) {
-      expect(source).toMatch(/^https:\/\/www\.youtube(-nocookie)?\.com$/);
+      expect(source).toMatch(
+        /^https:\/\/((www\.)?youtube\.com|www\.youtube-nocookie\.com|player\.vimeo\.com|w\.soundcloud\.com)$/,
+      );
     }
+    // The page carries the same policy, for hosts that send none.
+    const written = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(`${written}; frame-ancestors 'self'`).toBe(policy);
 
     // The app runs under it, and a script slipped into the page does not.
     await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
@@ -292,5 +302,74 @@ test.describe('the page itself', () => {
         }),
     );
     expect(blocked).toEqual({ ran: false, violated: expect.stringMatching(/^script-src/) });
+  });
+});
+
+test.describe('another site', () => {
+  test("cannot switch the publisher's faults on from its page", async ({ page, publisher }) => {
+    // Any page the developer visits: here one on another port of the same machine.
+    const site = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!DOCTYPE html><title>Elsewhere</title><p>Nothing to see.</p>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    try {
+      await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+      const control = `${publisher.url}/__control/faults`;
+      const answer = page.waitForResponse(control);
+      // The one kind of cross-site POST a browser sends without asking first.
+      await page.evaluate((url) => {
+        void fetch(url, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'Content-Type': 'text/plain' },
+          body: JSON.stringify({ mode: '500' }),
+        }).catch(() => undefined);
+      }, control);
+      expect((await answer).status()).toBe(403);
+    } finally {
+      site.close();
+    }
+
+    await page.goto(publisher.url);
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RETRY' })).toHaveCount(0);
+  });
+});
+
+test.describe('a screen that cannot be drawn', () => {
+  const MARK = '\u2063cannot-draw';
+
+  test('shows "Something went wrong" in its place, and the tabs and other screens go on', async ({
+    page,
+    publisher,
+  }) => {
+    // A title this browser fails on while the screen is drawn, the way an engine bug would.
+    await page.addInitScript((mark) => {
+      const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+      Object.defineProperty(Node.prototype, 'textContent', {
+        ...text,
+        set(value: string) {
+          if (String(value).includes(mark)) throw new Error('cannot draw this title');
+          text.set!.call(this, value);
+        },
+      });
+    }, MARK);
+    await page.route('**/api/videos/**', async (route) => {
+      const videos = (await (await route.fetch()).json()) as { title: string }[];
+      videos[0].title += MARK;
+      await route.fulfill({ json: videos });
+    });
+    await page.goto(publisher.url);
+    await openTab(page, 'Videos');
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RETRY', exact: true })).toBeVisible();
+
+    await openTab(page, 'Articles');
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await openTab(page, 'Saved');
+    await expect(page.getByText('No saved articles')).toBeVisible();
+    await openTab(page, 'Audios');
+    await expect(page.getByRole('button', { name: 'Play', exact: true }).first()).toBeVisible();
   });
 });

@@ -22,23 +22,21 @@ export interface Exchange {
 
 export type Headers = Record<string, string | number>;
 
+/** What answering needs of an exchange; the relay answers through it too. */
+export type Reply = Pick<Exchange, 'req' | 'res' | 'cut'>;
+
 export const API_CORS_HEADERS: Headers = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers':
     'X-WP-Total, X-WP-TotalPages, Link, Content-Length, Content-Range, Accept-Ranges',
 };
 
-function breakOff(ex: Exchange): void {
+function breakOff(ex: Reply): void {
   // Give the socket a moment to flush what was written, so the client sees a partial body.
   setTimeout(() => ex.req.socket.destroy(), 20);
 }
 
-export function sendBody(
-  ex: Exchange,
-  status: number,
-  headers: Headers,
-  body: string | Buffer,
-): void {
+export function sendBody(ex: Reply, status: number, headers: Headers, body: string | Buffer): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   ex.res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
   if (ex.req.method === 'HEAD') {
@@ -53,7 +51,7 @@ export function sendBody(
   ex.res.end(bytes);
 }
 
-export function sendJson(ex: Exchange, status: number, body: unknown, headers: Headers = {}): void {
+export function sendJson(ex: Reply, status: number, body: unknown, headers: Headers = {}): void {
   sendBody(
     ex,
     status,
@@ -69,7 +67,7 @@ export function sendJson(ex: Exchange, status: number, body: unknown, headers: H
 
 /** Streams `length` bytes; a cut stream stops after half of them. */
 export function sendStream(
-  ex: Exchange,
+  ex: Reply,
   status: number,
   headers: Headers,
   stream: Readable,

@@ -260,7 +260,7 @@ describe('start-up and remote commands', () => {
     await settle();
     expect(fake.calls).toEqual([
       'setupPlayer',
-      'updateOptions {"stopWithApp":false,"capabilities":["play","pause","stop"]}',
+      'updateOptions {"stopWithApp":false,"capabilities":["play","pause","stop"],"jumpInterval":30}',
     ]);
 
     for (const command of ['play', 'pause', 'stop'] as const) {

@@ -20,6 +20,7 @@ export const ARTIST = 'Quillora';
 export const PLAYER_OPTIONS: PlayerOptions = {
   stopWithApp: false,
   capabilities: ['play', 'pause', 'stop'],
+  jumpInterval: 30,
 };
 
 /** Sets the player up, then its options: the options need a player to apply to. */

@@ -74,6 +74,9 @@ export function createFakePlayback() {
       stateListeners.add(listener);
       return { remove: () => stateListeners.delete(listener) };
     },
+    setRate: (rate) => call('setRate', String(rate)),
+    onError: () => ({ remove: () => undefined }),
+    onRemoteSeek: () => ({ remove: () => undefined }),
     onRemote: (command, listener) => {
       const set = remote.get(command) ?? new Set();
       remote.set(command, set);

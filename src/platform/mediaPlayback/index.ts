@@ -4,6 +4,7 @@
 import { Asset } from 'expo-asset';
 
 import type {
+  Capability,
   MediaPlayback,
   PlaybackState,
   RemoteCommand,
@@ -90,6 +91,9 @@ const sessionActions: Record<'play' | 'pause' | 'stop', MediaSessionAction> = {
   stop: 'stop',
 };
 
+const isSessionCommand = (capability: Capability): capability is keyof typeof sessionActions =>
+  capability in sessionActions;
+
 function clearSessionActions() {
   const mediaSession = session();
   if (!mediaSession) return;
@@ -121,6 +125,7 @@ export const mediaPlayback: MediaPlayback = {
     clearSessionActions();
     // Only the offered commands get a handler, so the browser shows no skip or seek buttons.
     for (const capability of options.capabilities) {
+      if (!isSessionCommand(capability)) continue;
       try {
         mediaSession.setActionHandler(sessionActions[capability], () => emitRemote(capability));
       } catch {
@@ -180,6 +185,11 @@ export const mediaPlayback: MediaPlayback = {
     stateListeners.add(listener);
     return { remove: () => stateListeners.delete(listener) };
   },
+  async setRate(rate) {
+    if (element) element.playbackRate = rate;
+  },
+  onError: () => ({ remove: () => undefined }),
+  onRemoteSeek: () => ({ remove: () => undefined }),
   onRemote(command, listener): Subscription {
     const listeners = remoteListeners.get(command) ?? new Set();
     remoteListeners.set(command, listeners);
