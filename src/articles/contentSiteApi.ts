@@ -30,12 +30,13 @@ export function contentSiteApi(fetchFn: Fetch): WpClient {
 export async function requestPosts(
   api: WpClient,
   { offset, categories, search }: PostsRequestParams,
+  signal?: AbortSignal,
 ): Promise<FeedPage<WpPost>> {
   const request = api.posts();
   if (offset) request.param('offset', offset);
   if (categories) request.param('categories', categories);
   if (search) request.param('search', search);
-  return readPage(await request.param('items', POST_FIELDS).get(), readPost);
+  return readPage(await request.param('items', POST_FIELDS).get(signal), readPost);
 }
 
 export async function requestCategories(api: WpClient, page: number): Promise<FeedPage<Category>> {

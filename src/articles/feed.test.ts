@@ -1,7 +1,7 @@
 import { DESTROY_ARTICLES_COLLECTION } from '../state/actionTypes';
 import type { RootState } from '../state/types';
 import { initialFeedStatus } from '../state/initialState';
-import { createFakeFetch, type FakeRemote } from '../test/fakeFetch';
+import { createFakeFetch, settle, type FakeRemote } from '../test/fakeFetch';
 import { makeTestStore } from '../test/fakeServices';
 import { makeArticle, makeCategory, wpPage, wpPost } from '../test/records';
 
@@ -139,24 +139,46 @@ describe('fetchMoreArticles', () => {
     it.each([
       ['a category change', setSelectedArticleCat(7), [['categories', '7']]],
       ['a new search', setArticlesQuery('news'), [['search', 'news']]],
-    ])('after %s is dropped and the current filter fetched once', async (_name, change, filter) => {
+    ])(
+      'after %s, with the fetch it asks for, cuts the old request short and asks at once',
+      async (_name, change, filter) => {
+        const site = createFakeFetch();
+        const store = makeTestStore({ fetch: site.fetch });
+        void store.dispatch(fetchMoreArticles());
+        store.dispatch(change);
+        store.dispatch(destroyArticlesCollection());
+        void store.dispatch(fetchMoreArticles());
+        await settle();
+        expect(site.requests[0].done).toBe(true);
+        expect(site.requests).toHaveLength(2);
+        expect(queryOf(site.requests[1].url).slice(0, -1)).toEqual(filter);
+
+        // The old page, had it come late, is not taken.
+        await site.requests[0].answer(wpPage(1));
+        expect(store.getState().articles.collection).toEqual([]);
+
+        await site.requests[1].answer(wpPage(50, 3));
+        const { collection, status } = store.getState().articles;
+        expect(collection.map((a) => a.id)).toEqual([50, 51, 52]);
+        expect(status).toMatchObject({ isFetching: false, errorFetching: false });
+        expect(site.requests).toHaveLength(2);
+      },
+    );
+
+    it('after a filter changed without a fetch is dropped, and the current filter fetched once', async () => {
       const site = createFakeFetch();
       const store = makeTestStore({ fetch: site.fetch });
       void store.dispatch(fetchMoreArticles());
-      store.dispatch(change);
+      store.dispatch(setSelectedArticleCat(7));
       store.dispatch(destroyArticlesCollection());
-      void store.dispatch(fetchMoreArticles()); // dropped by the guard
-      expect(site.requests).toHaveLength(1);
 
       await site.requests[0].answer(wpPage(1));
       expect(store.getState().articles.collection).toEqual([]);
       expect(site.requests).toHaveLength(2);
-      expect(queryOf(site.requests[1].url).slice(0, -1)).toEqual(filter);
+      expect(queryOf(site.requests[1].url).slice(0, -1)).toEqual([['categories', '7']]);
 
       await site.requests[1].answer(wpPage(50, 3));
-      const { collection, status } = store.getState().articles;
-      expect(collection.map((a) => a.id)).toEqual([50, 51, 52]);
-      expect(status.isFetching).toBe(false);
+      expect(store.getState().articles.collection.map((a) => a.id)).toEqual([50, 51, 52]);
       expect(site.requests).toHaveLength(2);
     });
 

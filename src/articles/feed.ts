@@ -1,3 +1,4 @@
+import { abortStaleRequest, beginRequest } from '../state/pendingRequests';
 import type { WpPost } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { ArticlesState, Article, Category } from '../state/types';
@@ -33,12 +34,19 @@ export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
 const isCurrent = (articles: ArticlesState, params: PostsRequestParams) =>
   params.search === articles.query && params.categories === articles.categories.selected;
 
+const filterOf = (articles: ArticlesState) =>
+  JSON.stringify([articles.categories.selected, articles.query]);
+
 /** Asks for the page of posts after those held, in the selected category and for the query. */
 export const fetchMoreArticles =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { fetch }) => {
     const { articles } = getState();
-    if (articles.status.isFetching) return;
+    if (articles.status.isFetching) {
+      // A request for a filter no longer in force is cut short; its end asks for this one.
+      abortStaleRequest(getState, 'posts', filterOf(articles));
+      return;
+    }
     dispatch(setErrorFetchingArticles(false));
     dispatch(setIsFetchingArticles(true));
     const params: PostsRequestParams = {
@@ -46,17 +54,20 @@ export const fetchMoreArticles =
       categories: articles.categories.selected,
       search: articles.query,
     };
+    const request = beginRequest(getState, 'posts', filterOf(articles));
     try {
-      const result = await requestPosts(contentSiteApi(fetch), params);
+      const result = await requestPosts(contentSiteApi(fetch), params, request.signal);
       if (result.ok) {
         dispatch(receiveArticles(result.records, params));
-      } else if (isCurrent(getState().articles, params)) {
+      } else if (result.kind !== 'aborted' && isCurrent(getState().articles, params)) {
         dispatch(errorFetchingArticles());
       } else {
         dispatch(dropStalePage());
       }
     } catch {
       dispatch(errorFetchingArticles());
+    } finally {
+      request.end();
     }
   };
 
@@ -74,8 +85,8 @@ export const receiveArticles =
     dispatch(setIsFetchingArticles(false));
   };
 
-// The filter changed while the page was under way, and the fetch the change asked for was
-// dropped by the guard; fetch for the filter now in force so the list does not stay empty.
+// The filter changed while the page was under way, and the fetch the change asked for found it
+// under way; fetch for the filter now in force so the list does not stay empty.
 const dropStalePage = (): AppThunk => (dispatch) => {
   dispatch(setIsFetchingArticles(false));
   void dispatch(fetchMoreArticles());

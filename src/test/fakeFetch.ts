@@ -7,7 +7,7 @@ export type FakeAnswer = { body: unknown; status?: number } | 'network';
 export type FakeRequest = {
   url: URL;
   headers: Record<string, string> | undefined;
-  /** Set once the request has been answered or failed. */
+  /** Set once the request has been answered, failed or given up by the app. */
   done: boolean;
   answer(body: unknown, status?: number): Promise<void>;
   fail(): Promise<void>;
@@ -15,6 +15,11 @@ export type FakeRequest = {
 
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// Requests still waiting when a test file ends are failed then, so that no request deadline
+// outlives the file and holds its worker open.
+const waiting = new Map<FakeRequest, () => void>();
+afterAll(() => [...waiting.values()].forEach((giveUp) => giveUp()));
 
 const responseOf = (body: unknown, status: number) => {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
@@ -24,7 +29,7 @@ const responseOf = (body: unknown, status: number) => {
 /**
  * Records every request. The `script` answers the first requests at once, in order, and
  * `otherwise` every request after them; without either, a request waits until the test answers
- * or fails it.
+ * or fails it, or the app gives it up.
  */
 export function createFakeFetch({
   script = [],
@@ -36,6 +41,7 @@ export function createFakeFetch({
       const end = (outcome: () => void) => {
         if (request.done) return;
         request.done = true;
+        waiting.delete(request);
         outcome();
       };
       const request: FakeRequest = {
@@ -52,6 +58,11 @@ export function createFakeFetch({
         },
       };
       requests.push(request);
+      waiting.set(request, () => end(() => reject(new TypeError('Failed to fetch'))));
+      // The app gave the request up: it ends as the platform's fetch ends one.
+      init?.signal?.addEventListener('abort', () =>
+        end(() => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+      );
       const given = requests.length <= script.length ? script[requests.length - 1] : otherwise;
       if (given === 'network') end(() => reject(new TypeError('Failed to fetch')));
       else if (given) end(() => resolve(responseOf(given.body, given.status ?? 200)));

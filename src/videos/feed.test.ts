@@ -11,6 +11,7 @@ import {
 import { createFakeFetch, settle, type FakeRequest } from '../test/fakeFetch';
 import { makeTestStore } from '../test/fakeServices';
 import { makeVideo, videoPage } from '../test/records';
+import { destroyVideosCollection, setVideosQuery } from './actions';
 
 const videosState = (fields: Partial<RootState['videos']>) =>
   ({
@@ -144,22 +145,43 @@ describe('a failed fetch', () => {
 });
 
 describe('a search started while a page is under way', () => {
-  it('drops the late page and fetches the new query from offset 0 at once', async () => {
+  it('cuts the old request short and asks for the new query from offset 0 at once', async () => {
     const index = createFakeFetch();
-    const store = makeTestStore({ fetch: index.fetch }, videosState({ collection: videoPage(0) }));
+    const log = { log: jest.fn(), warn: jest.fn() };
+    const store = makeTestStore(
+      { fetch: index.fetch, log },
+      videosState({ collection: videoPage(0) }),
+    );
     void store.dispatch(fetchMoreVideos());
     void store.dispatch(searchVideos('blues'));
-    expect(index.requests).toHaveLength(1);
-
-    await index.requests[0].answer(videoPage(10));
-    expect(store.getState().videos.collection).toEqual([]);
+    await settle();
+    expect(index.requests[0].done).toBe(true);
     expect(index.requests).toHaveLength(2);
     expect(index.requests[1].url.searchParams.get('offset')).toBe('0');
     expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
 
+    // The old page, had it come late, is not taken, and the abandoned request is no failure.
+    await index.requests[0].answer(videoPage(10));
+    expect(store.getState().videos.collection).toEqual([]);
+    expect(log.warn).not.toHaveBeenCalled();
+
     await index.requests[1].answer([makeVideo(99)]);
     expect(store.getState().videos.collection).toEqual([makeVideo(99)]);
     expect(store.getState().videos.status.isFetching).toBe(false);
+    expect(index.requests).toHaveLength(2);
+  });
+
+  it('drops a late page of a query changed without a fetch, and asks for the new one', async () => {
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch }, videosState({ collection: videoPage(0) }));
+    void store.dispatch(fetchMoreVideos());
+    store.dispatch(destroyVideosCollection());
+    store.dispatch(setVideosQuery('blues'));
+
+    await index.requests[0].answer(videoPage(10));
+    expect(store.getState().videos.collection).toEqual([]);
+    expect(index.requests).toHaveLength(2);
+    expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
   });
 
   it('does not end on the error flag when the late request fails', async () => {
@@ -167,7 +189,8 @@ describe('a search started while a page is under way', () => {
     const log = { log: jest.fn(), warn: jest.fn() };
     const store = makeTestStore({ fetch: index.fetch, log });
     void store.dispatch(fetchMoreVideos());
-    void store.dispatch(searchVideos('blues'));
+    store.dispatch(destroyVideosCollection());
+    store.dispatch(setVideosQuery('blues'));
     await index.requests[0].fail();
 
     expect(log.warn).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import type { SearchFeed } from '../articles/useSearchHeader';
+import { abortStaleRequest, beginRequest } from '../state/pendingRequests';
 import type { PageFailure } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Video } from '../state/types';
@@ -19,12 +20,20 @@ export const fetchMoreVideos =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { fetch }) => {
     const { collection, status, query } = getState().videos;
-    if (status.isFetching) return;
+    if (status.isFetching) {
+      // A request for a query no longer in force is cut short; its end asks for this one.
+      abortStaleRequest(getState, 'videos', query);
+      return;
+    }
     dispatch(setErrorFetchingVideos(false));
     dispatch(setIsFetchingVideos(true));
-    const page = await requestVideos(fetch, collection.length, query);
+    const request = beginRequest(getState, 'videos', query);
+    const page = await requestVideos(fetch, collection.length, query, request.signal);
+    request.end();
     if (page.ok) {
       dispatch(receiveVideos(page.records, query));
+    } else if (page.kind === 'aborted') {
+      dispatch(dropStalePage(null));
     } else if (getState().videos.query !== query) {
       dispatch(dropStalePage(failureOf(page)));
     } else {
@@ -50,8 +59,8 @@ export const receiveVideos =
     dispatch(setIsFetchingVideos(false));
   };
 
-// A search started while the page was under way, and its own fetch was turned away by the guard;
-// fetch for the query now in force, so the list never waits on a query that was never sent.
+// A search started while the page was under way, and its own fetch found it under way; fetch for
+// the query now in force, so the list never waits on a query that was never sent.
 const dropStalePage =
   (failure: string | null): AppThunk =>
   (dispatch, _getState, { log }) => {

@@ -18,11 +18,13 @@ export async function requestVideos(
   fetch: Fetch,
   offset: number,
   query: string,
+  signal?: AbortSignal,
 ): Promise<FeedPage<Video>> {
   const url = videoIndexUrl(config.videoIndexBase, offset, query);
   const answer = await getJson(fetch, url, {
     headers: { Accept: 'application/json' },
     acceptErrorStatus: true,
+    signal,
   });
   return readPage(answer, readVideo);
 }
