@@ -23,7 +23,8 @@ const isTextOrNull = (value: unknown) => value === null || isText(value);
 export type WpPost = {
   id: number;
   title: { rendered: string };
-  content: { rendered: string };
+  /** `protected`: the post needs a password, and `rendered` is empty without it. */
+  content: { rendered: string; protected?: unknown };
   date: string;
   link?: string;
   jetpack_shortlink?: string;
