@@ -3,7 +3,7 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
-import { Avatar, Button } from '../theme/elements';
+import { Avatar, Button, type Description } from '../theme/elements';
 import { pauseCurrentAudio, playAudio, playCurrentAudio, seekAudioToPosition } from './playback';
 
 type Mode = 'ended' | 'playing' | 'idle';
@@ -29,10 +29,12 @@ export type AudioPlayOverlayProps = {
   source: ImageSourcePropType;
   size: number;
   id: number;
+  /** The row's title, which the control names its track by. */
+  describedBy?: Description;
 };
 
 /** A track's artwork with its play, pause or replay control laid over it. */
-export function AudioPlayOverlay({ source, size, id }: AudioPlayOverlayProps) {
+export function AudioPlayOverlay({ source, size, id, describedBy }: AudioPlayOverlayProps) {
   const dispatch = useAppDispatch();
   const { mode } = useMapState(makeModeOf(id));
   const control = CONTROL[mode];
@@ -58,6 +60,7 @@ export function AudioPlayOverlay({ source, size, id }: AudioPlayOverlayProps) {
         <Button
           type="clear"
           accessibilityLabel={control.label}
+          describedBy={describedBy}
           icon={{ name: control.icon, type: 'material', size: 50, color: Colors.highlightBG }}
           activeOpacity={1}
           onPress={onPress}
