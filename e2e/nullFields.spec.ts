@@ -49,8 +49,9 @@ test.describe('records with null fields', () => {
       for (const field of ['description', 'tag_list', 'download_url']) {
         expect(tracks.some((track) => track[field] === null)).toBe(true);
       }
-      const untagged = tracks.find((track) => track.tag_list === null)!;
-      const plain = videos.find((video) => video.description === null)!;
+      // The last of each, still drawn once the list has been scrolled to its end.
+      const untagged = tracks.filter((track) => track.tag_list === null).at(-1)!;
+      const plain = videos.filter((video) => video.description === null).at(-1)!;
       expect(plain).toBeDefined();
 
       await page.goto(server.url);
