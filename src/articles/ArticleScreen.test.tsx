@@ -2,18 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { articleRoute } from '../navigation/routes';
-import { makeStore } from '../state/store';
 import type { Article, RootState } from '../state/types';
 
-import ArticleScreen, { type ArticleMenuHandler } from './ArticleScreen';
-import {
-  createFakeSite,
-  fakeNavigation,
-  makeTestStore,
-  renderWithStore,
-  wpPost,
-} from '../test/fakeSite';
-import { fakeServices } from '../test/testServices';
+import type { ArticleMenuHandler } from '../navigation/routes';
+import ArticleScreen from './ArticleScreen';
+import { makeServices } from '../test/fakeServices';
+import { fakeNavigation, renderWithProviders } from '../test/render';
+import { createFakeFetch } from '../test/fakeFetch';
+import { wpPost } from '../test/records';
 
 const post: Article = {
   id: 42,
@@ -27,14 +23,13 @@ const post: Article = {
 
 function showArticle(article: Article = post) {
   const openURL = jest.fn(async () => undefined);
-  const store = makeTestStore(createFakeSite().fetch, undefined, { openURL });
   const navigation = fakeNavigation();
-  renderWithStore(
+  const { store } = renderWithProviders(
     <ArticleScreen
       navigation={navigation as never}
       route={{ key: 'a', name: 'Article', params: articleRoute(article) }}
     />,
-    store,
+    { services: makeServices({ linking: { openURL } }) },
   );
   return { store, navigation, openURL };
 }
@@ -103,17 +98,16 @@ describe('ArticleScreen', () => {
 });
 
 describe('ArticleScreen opened by its address alone', () => {
-  function openAddress(id: number, held: Partial<RootState> = {}) {
-    const site = createFakeSite();
+  function openAddress(id: number, preloadedState: Partial<RootState> = {}) {
+    const site = createFakeFetch();
     const alert = jest.fn();
-    const store = makeStore(fakeServices({ fetch: site.fetch, alerts: { alert } }), held);
     const navigation = { ...fakeNavigation(), popTo: jest.fn() };
-    renderWithStore(
+    renderWithProviders(
       <ArticleScreen
         navigation={navigation as never}
         route={{ key: 'a', name: 'Article', params: { id } }}
       />,
-      store,
+      { preloadedState, services: makeServices({ fetch: site.fetch, alerts: { alert } }) },
     );
     const found = () => navigation.setParams.mock.calls.map(([params]) => params.post);
     return { site, alert, navigation, found };

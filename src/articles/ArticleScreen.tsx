@@ -12,7 +12,7 @@ import {
 import { RenderHTMLSource, type HTMLSourceDom } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ArticlesStackParams } from '../navigation/routes';
+import type { ArticleMenuHandler, ArticlesStackParams } from '../navigation/routes';
 import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { isSafeLink } from '../platform/linking';
 import { useAppDispatch } from '../state/hooks';
@@ -30,9 +30,6 @@ import { openArticleLink } from './links';
 import { headerBarHeight } from './SearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Article'>;
-
-/** What the header's menu button calls, read from the route's params. */
-export type ArticleMenuHandler = (post: Article, pageY: number) => void;
 
 export const MIN_FONT_SIZE = 14;
 export const MAX_FONT_SIZE = 20;
@@ -87,7 +84,7 @@ function ArticlePage({ navigation, post }: { navigation: Props['navigation']; po
       dispatch(setMenuPosition(pageY));
       dispatch(showMenu('ARTICLE', item));
     };
-    navigation.setParams({ onPressMenu } as never);
+    navigation.setParams({ onPressMenu });
   }, [dispatch, navigation]);
 
   const updateFontSize = useCallback(() => setFontSize(nextFontSize), []);

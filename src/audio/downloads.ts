@@ -2,7 +2,8 @@ import { SET_DOWNLOADED_AUDIOS } from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
 import type { Files } from '../platform/files/types';
-import { getAudioFileName, getDownloadUrl } from './catalogue';
+import { getAudioFileName } from './catalogue';
+import { getDownloadUrl } from './soundCloudApi';
 
 const MIME_TYPES: [string[], string][] = [
   [['aac'], 'audio/aac'],

@@ -2,7 +2,7 @@ import type { MediaPlayback, PlayerOptions, ServiceTrack } from '../platform/med
 import type { AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
-import { getArtworkUrl, getAudioStreamUrl } from './catalogue';
+import { getArtworkUrl } from './catalogue';
 import {
   _setAudioPlayTime,
   setAudioEnded,
@@ -11,6 +11,7 @@ import {
   setCurrentAudio,
   stopAudio,
 } from './playbackActions';
+import { getAudioStreamUrl } from './soundCloudApi';
 import { inServiceLane } from './serviceLane';
 
 export const ARTIST = 'Quillora';

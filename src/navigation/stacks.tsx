@@ -6,9 +6,8 @@ import { Platform, View } from 'react-native';
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
 import LiveScreen from '../articles/LiveScreen';
-import { SearchHeader, type SearchParams } from '../articles/SearchHeader';
+import { SearchHeader } from '../articles/SearchHeader';
 import AudiosScreen from '../audio/AudiosScreen';
-import type { Article } from '../state/types';
 import { VideosHeader } from '../videos/VideosHeader';
 import VideosScreen from '../videos/VideosScreen';
 import type {
@@ -16,6 +15,7 @@ import type {
   AudiosStackParams,
   LiveStackParams,
   SavedStackParams,
+  SearchHeaderParams,
   VideosStackParams,
 } from './routes';
 import { boundScreen } from './ErrorBoundary';
@@ -34,21 +34,16 @@ function preloadAfterStart() {
 }
 
 // Each feed screen puts its search callbacks and flag into its route params; the header reads them there.
-function searchHeader(title: string) {
-  return function FeedHeader({ route }: { route: { params?: object } }) {
-    const params = (route.params ?? {}) as SearchParams;
-    return (
+const searchHeader =
+  (title: string) =>
+  ({ route }: { route: { params?: SearchHeaderParams } }) => ({
+    title,
+    header: () => (
       <CoveredHeader>
-        <SearchHeader
-          title={title}
-          isSearchON={params.isSearchON}
-          toggleIsSearchON={params.toggleIsSearchON}
-          onChangeSearchText={params.onChangeSearchText}
-        />
+        <SearchHeader title={title} {...route.params} />
       </CoveredHeader>
-    );
-  };
-}
+    ),
+  });
 
 // A browser forgets the scroll position of a list taken out of the page (display: none), so in a
 // browser the list stays in the page beneath the article or video opened from it, and Back finds
@@ -74,27 +69,25 @@ export function ArticlesStack() {
       <Articles.Screen
         name="Articles"
         component={ArticlesScreen}
-        options={{ title: '📜 Articles', header: searchHeader('📜 Articles') }}
+        options={searchHeader('📜 Articles')}
       />
       <Articles.Screen
         name="Article"
         component={ArticleScreen}
-        options={{
+        options={({ navigation, route }) => ({
           detachPreviousScreen: !keepListInPage,
           headerTransparent: true,
-          header: ({ navigation, route }) => (
+          header: () => (
             <ArticleHeader
               onBack={() => navigation.goBack()}
               onPressMenu={(pageY: number) => {
-                const params = route.params as ArticlesStackParams['Article'] & {
-                  onPressMenu?: (post: Article, pageY: number) => void;
-                };
                 // Until a page opened by its address has its record, there is nothing to offer.
-                if (params.post) params.onPressMenu?.(params.post, pageY);
+                const { post, onPressMenu } = route.params;
+                if (post) onPressMenu?.(post, pageY);
               }}
             />
           ),
-        }}
+        })}
       />
     </Articles.Navigator>
   );
@@ -104,11 +97,7 @@ const Audios = createStackNavigator<AudiosStackParams>();
 export function AudiosStack() {
   return (
     <Audios.Navigator screenLayout={boundScreen}>
-      <Audios.Screen
-        name="Audios"
-        component={AudiosScreen}
-        options={{ title: '🔉 Audios', header: searchHeader('🔉 Audios') }}
-      />
+      <Audios.Screen name="Audios" component={AudiosScreen} options={searchHeader('🔉 Audios')} />
     </Audios.Navigator>
   );
 }
@@ -121,14 +110,14 @@ export function VideosStack() {
       <Videos.Screen
         name="Videos"
         component={VideosScreen}
-        options={{
+        options={({ route }) => ({
           title: '🎞 Videos',
-          header: ({ route }) => (
+          header: () => (
             <CoveredHeader>
-              <VideosHeader route={route} />
+              <VideosHeader params={route.params} />
             </CoveredHeader>
           ),
-        }}
+        })}
       />
       <Videos.Screen
         name="Video"
@@ -143,11 +132,7 @@ const Live = createStackNavigator<LiveStackParams>();
 export function LiveStack() {
   return (
     <Live.Navigator screenLayout={boundScreen}>
-      <Live.Screen
-        name="Live"
-        component={LiveScreen}
-        options={{ title: '📻 Live', header: searchHeader('📻 Live') }}
-      />
+      <Live.Screen name="Live" component={LiveScreen} options={searchHeader('📻 Live')} />
     </Live.Navigator>
   );
 }

@@ -7,9 +7,9 @@ import {
 } from './actionTypes';
 import { createPersistor, PERSIST_KEY } from './persistence';
 import { decodeSaved } from './savedCodec';
-import type { Services } from './services';
-import { makeStore } from './store';
+import type { AppStore } from './store';
 import { makeArticle, makeVideo } from '../test/records';
+import { makeTestStore } from '../test/fakeServices';
 
 // An in-memory key-value store whose calls can be made to fail or to wait.
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -61,7 +61,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 const log = { warn: jest.fn() };
 
 async function start(memory: ReturnType<typeof memoryStorage>) {
-  const store = makeStore({} as Services);
+  const store = makeTestStore();
   const persistor = createPersistor(store, memory.storage, log);
   await persistor.whenRestored();
   return { store, persistor };
@@ -75,7 +75,7 @@ describe('createPersistor', () => {
   it('restores the stored bookmarks once and writes only when saved changes', async () => {
     const kept = { articles: [makeArticle(1)], audios: [], videos: [makeVideo('v')] };
     const memory = memoryStorage({ [PERSIST_KEY]: JSON.stringify({ saved: kept }) });
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const persistor = createPersistor(store, memory.storage, log);
     const told = jest.fn();
     persistor.subscribe(told);
@@ -206,7 +206,7 @@ describe('createPersistor when a change cannot be stored', () => {
     const memory = memoryStorage(raw === undefined ? {} : { [PERSIST_KEY]: raw });
     memory.failing.set.add(failing);
     const onCannotStore = jest.fn();
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const persistor = createPersistor(store, memory.storage, log, { onCannotStore });
     await persistor.whenRestored();
 
@@ -261,13 +261,12 @@ function sharedStorage() {
 
 describe('createPersistor with other tabs sharing the store', () => {
   async function openTab(shared: ReturnType<typeof sharedStorage>, id: number) {
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const persistor = createPersistor(store, shared.tab(id), log);
     await persistor.whenRestored();
     return { store, persistor };
   }
-  const ids = (tab: { store: ReturnType<typeof makeStore> }) =>
-    tab.store.getState().saved.articles.map((a) => a.id);
+  const ids = (tab: { store: AppStore }) => tab.store.getState().saved.articles.map((a) => a.id);
   const storedIds = (shared: ReturnType<typeof sharedStorage>) =>
     decodeSaved(shared.data.get(PERSIST_KEY) ?? '').saved.articles.map((a) => a.id);
   const unsave = (id: number) => ({ type: REMOVE_ARTICLE_FROM_SAVED, id });

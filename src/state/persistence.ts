@@ -8,7 +8,7 @@ import type { SavedState } from './types';
 /** The key under which the bookmarks are stored; backups of unreadable values go beside it. */
 export const PERSIST_KEY = 'root';
 
-export const backupKey = (time: number) => `${PERSIST_KEY}.backup.${time}`;
+const backupKey = (time: number) => `${PERSIST_KEY}.backup.${time}`;
 
 const NOTHING_SAVED: SavedState = { articles: [], audios: [], videos: [] };
 

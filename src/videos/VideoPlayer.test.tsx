@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../platform/youtube';
-import { video } from '../test/fakeIndex';
+import { makeVideo } from '../test/records';
 import { PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
 
 // A stand-in for the embedded player: the last props it was given, the questions it was asked,
@@ -57,9 +57,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('VideoPlayer', () => {
   it('hands the player the video id and the fixed embed parameters, playing', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     expect(player()).toMatchObject({
-      videoId: video(1).id,
+      videoId: makeVideo(1).id,
       paused: false,
       fullscreen: false,
       height: 200,
@@ -70,7 +70,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks length and position every 500 ms and shows the answers on the seek bar', async () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     expect(mockPlayer.asked).toEqual([]);
     tick();
     expect(mockPlayer.asked).toEqual(['duration', 'position']);
@@ -81,7 +81,7 @@ describe('VideoPlayer', () => {
 
   it('stops asking once closed, and a late answer changes nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    const { unmount } = render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     tick();
     unmount();
     await answerAll(100, 50);
@@ -94,7 +94,7 @@ describe('VideoPlayer', () => {
   });
 
   it('pause and play flip what the player is told', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(player().paused).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
@@ -102,7 +102,7 @@ describe('VideoPlayer', () => {
   });
 
   it('holds while the bar is dragged, asks nothing, then plays on from the released position', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     const seek = screen.getByLabelText('Seek');
     fireEvent(seek, 'slidingStart');
@@ -118,7 +118,7 @@ describe('VideoPlayer', () => {
   });
 
   it('after the end offers replay, which resets the times and plays again', async () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     act(() => player().onProgress({ duration: 90, currentTime: 90 }));
     act(() => player().onStateChange('paused'));
     expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
@@ -133,7 +133,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks for full screen and follows what the player reports', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(player().fullscreen).toBe(true);
@@ -142,9 +142,9 @@ describe('VideoPlayer', () => {
   });
 
   it('a new record hands over its id and keeps the held state', () => {
-    const { rerender } = render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    const { rerender } = render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
-    rerender(<VideoPlayer video={video(2)} videoHeight={200} />);
-    expect(player()).toMatchObject({ videoId: video(2).id, paused: true });
+    rerender(<VideoPlayer video={makeVideo(2)} videoHeight={200} />);
+    expect(player()).toMatchObject({ videoId: makeVideo(2).id, paused: true });
   });
 });

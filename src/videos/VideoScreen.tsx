@@ -11,18 +11,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FeedBody } from '../articles/FeedBody';
 import { videoRoute, type VideosStackParams } from '../navigation/routes';
 import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
-import { useMenuOpener } from '../saved/useMenuOpener';
-import { useAppDispatch, useMapState } from '../state/hooks';
-import { createCollectionListTypeMapState } from '../state/mapState';
+import { useMenuOpener } from '../state/useMenuOpener';
+import { useAppDispatch } from '../state/hooks';
 import type { Video } from '../state/types';
 import Colors from '../theme/Colors';
 import { Button, describedByProps, Icon, Text } from '../theme/elements';
 import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from './VideoListItem';
 import { VideoPlayer } from './VideoPlayer';
-import { VideosBody } from './VideosBody';
 import { fetchMoreVideos, fetchVideo } from './feed';
 import { CONTROL_ROW_HEIGHT, descriptionLimit, playerAreaHeight } from './videoLayout';
 
@@ -72,9 +71,6 @@ function VideoPage({ navigation, video }: { navigation: Props['navigation']; vid
   const [isInfoCollapsed, setIsInfoCollapsed] = useState(true);
   const [containerWidth, setContainerWidth] = useState<number>();
   const [titleHeight, setTitleHeight] = useState<number>();
-  const { itemCount, status, dataProvider } = useMapState(() =>
-    createCollectionListTypeMapState('videos'),
-  );
   const openMenu = useMenuOpener<Video>('VIDEO');
   const titleId = useId();
   const { top } = useSafeAreaInsets();
@@ -161,10 +157,8 @@ function VideoPage({ navigation, video }: { navigation: Props['navigation']; vid
         )}
       </View>
       <View style={styles.related}>
-        <VideosBody
-          itemCount={itemCount}
-          status={status}
-          dataProvider={dataProvider}
+        <FeedBody
+          feed="videos"
           layout={LayoutUtil.getVideoLayoutProvider}
           renderRow={renderRow}
           onFetchMore={fetchMore}
