@@ -1,4 +1,5 @@
-// Web: the document's title, and the service worker the build writes beside the page (sw.js).
+// Web: the document's title, the service worker the build writes beside the page (sw.js), and
+// the data blocks the page's server may put into it.
 // The worker is left out of development builds, whose files change on every save. A worker that
 // cannot be registered (private windows, a browser without workers) leaves the app online-only.
 import type { Page } from './types';
@@ -15,6 +16,16 @@ export const page: Page = {
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
+  },
+  takeData(id) {
+    const block = document.getElementById(id);
+    if (!(block instanceof HTMLScriptElement) || block.type !== 'application/json') return null;
+    block.remove();
+    try {
+      return JSON.parse(block.text) as unknown;
+    } catch {
+      return null;
+    }
   },
 };
 
