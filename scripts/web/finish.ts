@@ -1,11 +1,12 @@
 // The steps after `expo export --platform web` that make the exported folder the web app any
-// static host can serve: the page's policy, preloads and install tags, the manifest and icons,
-// the offline worker over the finished files, and their compressed copies.
+// static host can serve: the page's policy, preloads and install tags, its first frame, the
+// manifest and icons, the offline worker over the finished files, and their compressed copies.
 import type { SettingsEnv } from '../../src/config/settings';
 import { writeCompressedCopies } from './compress';
+import { firstFrame } from './firstFrame';
 import { writeInstallFiles } from './install';
 import { writeOfflineWorker } from './offline';
-import { writePageHead } from './pageHead';
+import { writeBodyStart, writePageHead } from './pageHead';
 import { policyTag } from './policy';
 import { preloadTags } from './preloads';
 
@@ -14,6 +15,7 @@ export async function finishWebBuild(outDir: string, env: SettingsEnv): Promise<
   const policy = policyTag(env);
   const preloads = preloadTags(outDir, env);
   writePageHead(outDir, [policy.tag, ...preloads, ...(await writeInstallFiles(outDir))]);
+  writeBodyStart(outDir, firstFrame());
   await writeOfflineWorker(outDir);
   await writeCompressedCopies(outDir);
   return policy.warnings;

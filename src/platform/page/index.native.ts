@@ -6,6 +6,7 @@ export const page: Page = {
   setTitle: () => undefined,
   registerOfflineWorker: () => undefined,
   takeData: () => null,
+  dropFirstFrame: () => undefined,
 };
 
 export type { Page } from './types';
