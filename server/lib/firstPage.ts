@@ -1,12 +1,12 @@
 // The first page of categories and of posts, put into the web app's page as it is served, so the
 // app draws its first rows without asking. They are fetched from the content site the build was
 // made for, kept a few seconds, and waited for only briefly: a slow or failing site gets the page
-// served without them (with the build's preloads left in), and the app asks as usual.
+// served without them, and the app asks as usual.
 import { request } from 'node:http';
 
 import { FIRST_PAGE_BLOCK, type FirstPage } from '../../src/articles/firstPage';
 import { firstPageUrls } from '../../src/articles/siteRequests';
-import { FIRST_PAGE_ATTRIBUTE } from '../../scripts/web/preloads';
+import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
 
 /** GETs a JSON document; rejects on a failure, a status outside 2xx or a body that is not JSON. */
 export type GetJson = (url: string, signal: AbortSignal) => Promise<unknown>;
@@ -76,24 +76,16 @@ export function jsonForScript(value: unknown): string {
   );
 }
 
-const preloadOf = (feed: string) =>
-  new RegExp(`<link\\b[^>]*\\s${FIRST_PAGE_ATTRIBUTE}="${feed}"[^>]*>\\s*`);
+/** Whether the build left the page a place for the first page. */
+export const marksFirstPage = (html: string) => html.includes(FIRST_PAGE_PLACE);
 
-/** Whether the build marked the page for the first page (it preloads it). */
-export const marksFirstPage = (html: string) => FEEDS.some((feed) => preloadOf(feed).test(html));
-
-/**
- * The page with what it got of the first page in a data block, and without the preloads of the
- * feeds it holds. A page the build did not mark for it (no preloads of the first page) is left
- * as it is.
- */
+/** The page with what it got of the first page in its place; a page without one is left as it is. */
 export function withFirstPage(html: string, page: FirstPage): string {
-  const held = FEEDS.filter((feed) => page[feed] && preloadOf(feed).test(html));
-  if (held.length === 0 || !html.includes('</body>')) return html;
+  const held = FEEDS.filter((feed) => page[feed]);
+  if (held.length === 0) return html;
   const carried = Object.fromEntries(held.map((feed) => [feed, page[feed]]));
   const block = `<script type="application/json" id="${FIRST_PAGE_BLOCK}">${jsonForScript(carried)}</script>`;
-  const trimmed = held.reduce((text, feed) => text.replace(preloadOf(feed), ''), html);
-  return trimmed.replace('</body>', `${block}\n</body>`);
+  return html.replace(FIRST_PAGE_PLACE, () => block);
 }
 
 /**

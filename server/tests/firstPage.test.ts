@@ -5,18 +5,15 @@ import { after, before, describe, it } from 'node:test';
 
 import { FIRST_PAGE_BLOCK } from '../../src/articles/firstPage';
 import { firstPageUrls } from '../../src/articles/siteRequests';
-import { FIRST_PAGE_ATTRIBUTE } from '../../scripts/web/preloads';
+import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
 import { withFirstPage } from '../lib/firstPage';
 import { makeDist, serve } from './harness';
 
 const urls = firstPageUrls('/wp-json');
 
-/** A build's page as the build writes it: the preloads of the first page, the app's root. */
-function pageWithPreloads(): string {
-  const preload = (feed: 'categories' | 'posts') =>
-    `<link rel="preload" href="${urls[feed].replace(/&/g, '&amp;')}" as="fetch" crossorigin ${FIRST_PAGE_ATTRIBUTE}="${feed}" />`;
-  return `<!doctype html><html><head>${preload('categories')}\n${preload('posts')}</head><body><div id="root"></div></body></html>`;
-}
+/** A build's page as the build writes it: the place of the first page, the app's root. */
+const builtPage = () =>
+  `<!doctype html><html><head></head><body>${FIRST_PAGE_PLACE}<div id="root"></div></body></html>`;
 
 const BLOCK = new RegExp(
   `<script type="application/json" id="${FIRST_PAGE_BLOCK}">([^<]*)</script>`,
@@ -31,7 +28,7 @@ describe('the page with the first page of the site in it', () => {
   let server: Awaited<ReturnType<typeof serve>>;
   before(async () => {
     const distDir = makeDist();
-    writeFileSync(path.join(distDir, 'index.html'), pageWithPreloads());
+    writeFileSync(path.join(distDir, 'index.html'), builtPage());
     server = await serve({ distDir, firstPageWaitMs: 400 });
   });
   after(() => server.stop());
@@ -39,7 +36,7 @@ describe('the page with the first page of the site in it', () => {
   const logged = async () =>
     (await server.json('/__control/requests')).body as { path: string; query: object }[];
 
-  it('carries the first categories and posts the app would ask for, without their preloads', async () => {
+  it('carries the first categories and posts the app would ask for', async () => {
     await server.get('/__control/requests', { method: 'DELETE' });
     const html = await (await server.get('/articles')).text();
     const site = {
@@ -47,7 +44,6 @@ describe('the page with the first page of the site in it', () => {
       posts: (await server.json(urls.posts)).body,
     };
     assert.deepEqual(carried(html), site);
-    assert.doesNotMatch(html, new RegExp(FIRST_PAGE_ATTRIBUTE));
     // Asked once each; the next page within a few seconds takes the same answers.
     await server.get('/');
     const asked = (await logged()).map(({ path: p }) => p);
@@ -58,7 +54,7 @@ describe('the page with the first page of the site in it', () => {
     assert.equal(asked.length, 4, 'the page twice, then the two pages this test asked itself');
   });
 
-  it('leaves out, and keeps the preload of, what the site does not give in time', async () => {
+  it('leaves out what the site does not give in time', async () => {
     await server.get('/__control/faults', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -66,7 +62,6 @@ describe('the page with the first page of the site in it', () => {
     });
     const failing = await (await server.get('/')).text();
     assert.deepEqual(Object.keys(carried(failing) ?? {}), ['categories']);
-    assert.match(failing, new RegExp(`${FIRST_PAGE_ATTRIBUTE}="posts"`));
 
     await server.get('/__control/faults', {
       method: 'POST',
@@ -74,8 +69,8 @@ describe('the page with the first page of the site in it', () => {
       body: JSON.stringify({ mode: 'slow', delayMs: 3000 }),
     });
     const slow = await (await server.get('/')).text();
-    assert.equal(carried(slow), null);
-    assert.equal(slow, pageWithPreloads());
+    assert.deepEqual(carried(slow), {});
+    assert.equal(slow, builtPage());
     await server.get('/__control/faults', { method: 'DELETE' });
   });
 });
@@ -84,7 +79,7 @@ describe('withFirstPage', () => {
   it('writes data that can never end its script element or run', () => {
     const hostile = '</script><script>alert(1)</script><!-- & \u2028\u2029 </SCRIPT >';
     const page = { posts: [{ id: 1, title: { rendered: hostile } }], categories: [] };
-    const html = withFirstPage(pageWithPreloads(), page);
+    const html = withFirstPage(builtPage(), page);
     const block = BLOCK.exec(html);
     assert.ok(block, 'one data block, ended where it should be');
     assert.doesNotMatch(block[1], /[<>&\u2028\u2029]/);
@@ -92,7 +87,7 @@ describe('withFirstPage', () => {
     assert.equal(html.match(/<script/g)?.length, 1);
   });
 
-  it('leaves a page that the build did not mark for it as it is', () => {
+  it('leaves a page without a place for it as it is', () => {
     const plain = '<!doctype html><html><body><div id="root"></div></body></html>';
     assert.equal(withFirstPage(plain, { posts: [], categories: [] }), plain);
   });
