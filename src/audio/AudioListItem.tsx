@@ -8,6 +8,7 @@ import { scFormat } from '../theme/dates';
 import { Button, Icon, ListItem } from '../theme/elements';
 import { AudioPlayOverlay } from './AudioPlayOverlay';
 import { getArtworkSource, getAudioFileName } from './catalogue';
+import { TrackProgress } from './TrackProgress';
 
 export type AudioListItemProps = {
   track: Track;
@@ -18,7 +19,10 @@ export type AudioListItemProps = {
 
 const ARTWORK_SIZE = 100;
 
-/** One track in a list: artwork with its play control, title and date, menu, saved and offline marks. */
+/**
+ * One track in a list: artwork with its play control, title and date, menu, saved and offline
+ * marks, and how far it was heard or downloaded.
+ */
 export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProps) {
   const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
   const isSaved = saved.includes(track.id);
@@ -38,6 +42,7 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
       <View pointerEvents="box-none" style={styles.artwork}>
         <AudioPlayOverlay source={getArtworkSource(track)} size={ARTWORK_SIZE} id={track.id} />
       </View>
+      <TrackProgress track={track} artworkSize={ARTWORK_SIZE} />
       <Button
         type="clear"
         accessibilityLabel="More options"

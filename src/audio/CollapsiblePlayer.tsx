@@ -22,7 +22,6 @@ import { MiniControls } from './MiniControls';
 import { selectCurrentTrack } from './playback';
 import { setAudioPlayerCollapsed } from './playbackActions';
 import { PlayerDetails } from './PlayerDetails';
-import { watchPlaybackState } from './playerEvents';
 
 // Android draws layout animations only once they are switched on.
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
@@ -70,11 +69,7 @@ export default function CollapsiblePlayer() {
       animateCollapsibleClose(dispatch);
       return true;
     });
-    const states = dispatch(watchPlaybackState());
-    return () => {
-      back.remove();
-      states.remove();
-    };
+    return () => back.remove();
   }, [dispatch, store]);
 
   const [swipeDown] = useState(() =>

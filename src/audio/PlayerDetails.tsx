@@ -6,9 +6,10 @@ import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
 import { formatUtc } from '../theme/dates';
-import { Text } from '../theme/elements';
+import { Button, Text } from '../theme/elements';
 import { getArtworkSource } from './catalogue';
 import {
+  cyclePlaybackRate,
   pauseCurrentAudio,
   playCurrentAudio,
   seekAudioToPosition,
@@ -23,12 +24,16 @@ const READ_EVERY_MS = 500;
 const selectDetails = () => (state: RootState) => ({
   track: selectCurrentTrack(state),
   currentTime: state.audios.currentlyPlaying.currentTime,
+  rate: state.audios.listening.rate,
 });
+
+/** "1×", "1.5×": the speed as the control shows it. */
+export const rateLabel = (rate: number) => `${rate}×`;
 
 /** The expanded player's body; while shown it reads the play position every 500 ms. */
 export function PlayerDetails() {
   const dispatch = useAppDispatch();
-  const { track, currentTime } = useMapState(selectDetails);
+  const { track, currentTime, rate } = useMapState(selectDetails);
   const seeking = useRef(false);
   const [coverLoading, setCoverLoading] = useState(true);
 
@@ -84,6 +89,14 @@ export function PlayerDetails() {
         {`Quillora — ${formatUtc(track.created_at, 'YYYY/MM/DD HH:mm:ss Z', 'D MMMM YYYY')}`}
       </Text>
       <PlayerControls />
+      <Button
+        type="clear"
+        title={rateLabel(rate)}
+        accessibilityLabel="Playback speed"
+        onPress={() => void dispatch(cyclePlaybackRate())}
+        containerStyle={styles.rate}
+        titleStyle={styles.rateTitle}
+      />
     </View>
   );
 }
@@ -110,4 +123,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     textAlign: 'center',
   },
+  rate: { flex: 0, alignSelf: 'center', marginTop: 10, minWidth: 64 },
+  rateTitle: { fontFamily: 'Quicksand-Bold', fontSize: 18 },
 });

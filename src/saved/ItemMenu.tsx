@@ -1,5 +1,6 @@
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { DownloadBar } from '../audio/DownloadBar';
 import { hideMenu } from '../state/menuActions';
 import { useAppDispatch, useMapState } from '../state/hooks';
 import { createMenuMapState } from '../state/mapState';
@@ -29,6 +30,7 @@ export default function ItemMenu() {
     item: item as Article & Track & Video,
     saved: 'saved' in mapping ? mapping.saved : [],
     downloaded: 'downloaded' in mapping ? mapping.downloaded : [],
+    downloads: 'downloads' in mapping ? mapping.downloads : {},
     dispatch,
     os: Platform.OS,
   };
@@ -56,8 +58,8 @@ export default function ItemMenu() {
 
 /** One option across the panel: icon, then title; the theme's colours unless the option has its own. */
 function OptionButton({ option, onDone }: { option: MenuOption; onDone(): void }) {
-  const { color } = option;
-  return (
+  const { color, progress } = option;
+  const button = (
     <Button
       type="clear"
       title={option.title}
@@ -70,6 +72,16 @@ function OptionButton({ option, onDone }: { option: MenuOption; onDone(): void }
       buttonStyle={styles.optionButton}
       titleStyle={[styles.optionTitle, color !== undefined && { color }]}
     />
+  );
+  if (!progress) return button;
+  // Beside the button rather than in it, so screen readers reach the bar and its value.
+  return (
+    <View style={styles.optionWithProgress}>
+      {button}
+      <View style={styles.progress}>
+        <DownloadBar {...progress} />
+      </View>
+    </View>
   );
 }
 
@@ -86,4 +98,6 @@ const styles = StyleSheet.create({
   option: { width: '100%' },
   optionButton: { flex: 1, justifyContent: 'flex-start', paddingHorizontal: 15 },
   optionTitle: { marginLeft: 17 },
+  optionWithProgress: { flex: 1, width: '100%' },
+  progress: { position: 'absolute', left: 56, right: 15, bottom: 2, height: 14 },
 });

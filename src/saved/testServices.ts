@@ -11,6 +11,7 @@ export function fakeServices(overrides: Partial<Services> = {}): Services {
       download: jest.fn(async ({ path }: { path: string }) => path),
       list: jest.fn(async () => []),
       unlink: jest.fn(async () => undefined),
+      playableUrl: jest.fn(async (path: string) => `file://${path}`),
     },
     alerts: { alert: jest.fn() },
     share: { share: jest.fn(async () => undefined) },

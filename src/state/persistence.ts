@@ -1,13 +1,54 @@
+import type { UnknownAction } from 'redux';
+
 import type { KeyValueStore } from '../platform/storage/types';
+import { decodeListening, encodeListening } from './listeningCodec';
+import { rehydrateListening } from './listeningReducers';
 import { rehydrateSaved } from './rootReducer';
 import { decodeSaved, encodeSaved } from './savedCodec';
 import type { AppStore } from './store';
-import type { SavedState } from './types';
+import type { RootState } from './types';
 
 /** The key under which the bookmarks are stored; backups of unreadable values go beside it. */
 export const PERSIST_KEY = 'root';
 
-export const backupKey = (time: number) => `${PERSIST_KEY}.backup.${time}`;
+/** The key of the listening state: the playback speed and where each track was left. */
+export const LISTENING_KEY = 'listening';
+
+export const backupKey = (time: number, key = PERSIST_KEY) => `${key}.backup.${time}`;
+
+/** One part of the state kept on the device under a key of its own. */
+export type PersistedSlice<T> = {
+  key: string;
+  /** How the log names it. */
+  name: string;
+  select(state: RootState): T;
+  encode(value: T): string;
+  /** The readable part of a stored value, and whether all of it was readable. */
+  decode(text: string): { value: T; intact: boolean };
+  /** The action that puts a restored value in place. */
+  restore(value: T): UnknownAction;
+};
+
+export const savedSlice: PersistedSlice<RootState['saved']> = {
+  key: PERSIST_KEY,
+  name: 'Saved items',
+  select: (state) => state.saved,
+  encode: encodeSaved,
+  decode: (text) => {
+    const { saved, intact } = decodeSaved(text);
+    return { value: saved, intact };
+  },
+  restore: rehydrateSaved,
+};
+
+export const listeningSlice: PersistedSlice<RootState['audios']['listening']> = {
+  key: LISTENING_KEY,
+  name: 'Listening',
+  select: (state) => state.audios.listening,
+  encode: encodeListening,
+  decode: decodeListening,
+  restore: rehydrateListening,
+};
 
 export type Persistor = {
   /** Resolves once the stored bookmarks are in the store (or found absent or unreadable). */
@@ -21,15 +62,50 @@ export type Persistor = {
 
 type PersistedStore = Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>;
 
-/**
- * Restores `saved` from the key-value store at once, then writes it after every change of that
- * slice, and only then. Only `saved` is ever stored.
- */
-export function createPersistor(
+/** Keeps the bookmarks: only `saved` is stored under this key. */
+export const createPersistor = (
   store: PersistedStore,
   storage: KeyValueStore,
   log: Pick<Console, 'warn'>,
+) => persistSlice(store, storage, log, savedSlice);
+
+/** Restored once all of them are; `flush` waits for the writes of each. */
+export function joinPersistors(persistors: Persistor[]): Persistor {
+  const restoring = Promise.all(persistors.map((persistor) => persistor.whenRestored()));
+  const isRestored = () => persistors.every((persistor) => persistor.isRestored());
+  return {
+    whenRestored: () => restoring.then(() => undefined),
+    isRestored,
+    subscribe(listener) {
+      if (isRestored()) return () => {};
+      let told = false;
+      const unsubscribes = persistors.map((persistor) =>
+        persistor.subscribe(() => {
+          if (!told && isRestored()) {
+            told = true;
+            listener();
+          }
+        }),
+      );
+      return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+    },
+    flush: () =>
+      Promise.all(persistors.map((persistor) => persistor.flush())).then(() => undefined),
+  };
+}
+
+/**
+ * Restores a slice from the key-value store at once, then writes it after every change of that
+ * slice, and only then. A stored value that was not taken over whole is kept aside under a
+ * backup key before the key is written again; the slice in memory never depends on a write.
+ */
+export function persistSlice<T>(
+  store: PersistedStore,
+  storage: KeyValueStore,
+  log: Pick<Console, 'warn'>,
+  slice: PersistedSlice<T>,
 ): Persistor {
+  const { key, name } = slice;
   let restored = false;
   const listeners = new Set<() => void>();
   // Writes run one after another, so a slow older write can never land after a newer one.
@@ -40,52 +116,50 @@ export function createPersistor(
 
   const enqueue = (task: () => Promise<void>) => {
     // One failed task must not stop the ones queued after it.
-    queue = queue
-      .then(task)
-      .catch((error) => log.warn('Saved items: a storage task failed', error));
+    queue = queue.then(task).catch((error) => log.warn(`${name}: a storage task failed`, error));
   };
 
   // True when the key may be overwritten without losing anything that was stored.
   async function secureStoredValue(): Promise<boolean> {
     if (readFailed) {
       try {
-        unsecured = await storage.getItem(PERSIST_KEY);
+        unsecured = await storage.getItem(key);
         readFailed = false;
       } catch (error) {
-        log.warn('Saved items: the stored value still cannot be read; not overwriting it', error);
+        log.warn(`${name}: the stored value still cannot be read; not overwriting it`, error);
         return false;
       }
     }
     if (unsecured === null) return true;
     try {
-      await storage.setItem(backupKey(Date.now()), unsecured);
+      await storage.setItem(backupKey(Date.now(), key), unsecured);
       unsecured = null;
       return true;
     } catch (error) {
-      log.warn('Saved items: could not back up the unreadable stored value', error);
+      log.warn(`${name}: could not back up the unreadable stored value`, error);
       return false;
     }
   }
 
-  async function write(saved: SavedState) {
+  async function write(value: T) {
     if (!(await secureStoredValue())) return;
     try {
-      await storage.setItem(PERSIST_KEY, encodeSaved(saved));
+      await storage.setItem(key, slice.encode(value));
     } catch (error) {
-      // The bookmarks in memory stay as they are; the next change tries again.
-      log.warn('Saved items: could not store them', error);
+      // What is in memory stays as it is; the next change tries again.
+      log.warn(`${name}: could not store them`, error);
     }
   }
 
   function startWriting() {
-    let latest = store.getState().saved;
+    let latest = slice.select(store.getState());
     // A queued write that has not started yet takes the newest slice when it runs, so a burst of
     // changes costs one write of the final bookmarks rather than one per change.
     let queued = false;
     store.subscribe(() => {
-      const { saved } = store.getState();
-      if (saved === latest) return;
-      latest = saved;
+      const value = slice.select(store.getState());
+      if (value === latest) return;
+      latest = value;
       if (queued) return;
       queued = true;
       enqueue(() => {
@@ -98,25 +172,25 @@ export function createPersistor(
   async function restore() {
     let text: string | null = null;
     try {
-      text = await storage.getItem(PERSIST_KEY);
+      text = await storage.getItem(key);
     } catch (error) {
       readFailed = true;
-      log.warn('Saved items: could not read the stored value', error);
+      log.warn(`${name}: could not read the stored value`, error);
     }
     try {
       if (text !== null) {
-        const { saved, intact } = decodeSaved(text);
+        const { value, intact } = slice.decode(text);
         if (!intact) {
-          log.warn('Saved items: the stored value was partly unreadable; a copy is kept aside');
+          log.warn(`${name}: the stored value was partly unreadable; a copy is kept aside`);
           unsecured = text;
           enqueue(async () => {
             await secureStoredValue();
           });
         }
-        store.dispatch(rehydrateSaved(saved));
+        store.dispatch(slice.restore(value));
       }
     } finally {
-      // Whatever happened, the app starts; writing begins from the bookmarks now in memory.
+      // Whatever happened, the app starts; writing begins from what is now in memory.
       startWriting();
       restored = true;
       listeners.forEach((listener) => listener());
@@ -124,9 +198,7 @@ export function createPersistor(
     }
   }
 
-  const restoring = restore().catch((error) =>
-    log.warn('Saved items: restoring them failed', error),
-  );
+  const restoring = restore().catch((error) => log.warn(`${name}: restoring failed`, error));
 
   return {
     whenRestored: () => restoring,

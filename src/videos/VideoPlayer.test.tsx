@@ -1,5 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import {
+  createFakePlayback,
+  makeAudioStore,
+  makeServices,
+  makeTrack,
+  settle,
+} from '../audio/testing/fakeServices';
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../platform/youtube';
 import { video } from './testSupport';
 import { PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
@@ -46,7 +56,21 @@ const answerAll = async (durationSeconds: number, positionSeconds: number) => {
   });
 };
 
+// The app's store, for the track that may be playing beside the video.
+let audio = createFakePlayback();
+let store = makeAudioStore(makeServices({ playback: audio.playback }), []);
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <Provider store={store}>{children}</Provider>
+);
+
 beforeEach(() => {
+  audio = createFakePlayback();
+  audio.markSetUp();
+  store = makeAudioStore(makeServices({ playback: audio.playback }), [makeTrack(1)], {
+    id: 1,
+    index: 0,
+    paused: true,
+  });
   jest.useFakeTimers();
   mockPlayer.props = null;
   mockPlayer.asked = [];
@@ -57,7 +81,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('VideoPlayer', () => {
   it('hands the player the video id and the fixed embed parameters, playing', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     expect(player()).toMatchObject({
       videoId: video(1).id,
       paused: false,
@@ -70,7 +94,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks length and position every 500 ms and shows the answers on the seek bar', async () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     expect(mockPlayer.asked).toEqual([]);
     tick();
     expect(mockPlayer.asked).toEqual(['duration', 'position']);
@@ -81,7 +105,7 @@ describe('VideoPlayer', () => {
 
   it('stops asking once closed, and a late answer changes nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    const { unmount } = render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     tick();
     unmount();
     await answerAll(100, 50);
@@ -94,7 +118,7 @@ describe('VideoPlayer', () => {
   });
 
   it('pause and play flip what the player is told', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(player().paused).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
@@ -102,7 +126,7 @@ describe('VideoPlayer', () => {
   });
 
   it('holds while the bar is dragged, asks nothing, then plays on from the released position', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     const seek = screen.getByLabelText('Seek');
     fireEvent(seek, 'slidingStart');
@@ -118,7 +142,7 @@ describe('VideoPlayer', () => {
   });
 
   it('after the end offers replay, which resets the times and plays again', async () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     act(() => player().onProgress({ duration: 90, currentTime: 90 }));
     act(() => player().onStateChange('paused'));
     expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
@@ -133,7 +157,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks for full screen and follows what the player reports', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(player().fullscreen).toBe(true);
@@ -142,9 +166,28 @@ describe('VideoPlayer', () => {
   });
 
   it('a new record hands over its id and keeps the held state', () => {
-    const { rerender } = render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    const { rerender } = render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     rerender(<VideoPlayer video={video(2)} videoHeight={200} />);
     expect(player()).toMatchObject({ videoId: video(2).id, paused: true });
+  });
+
+  it('one sound at a time: a video that starts pauses the track, a track that starts holds the video', async () => {
+    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    const setPaused = (paused: boolean) =>
+      act(() => {
+        store.dispatch({ type: 'SET_AUDIO_PAUSED', paused });
+      });
+    setPaused(false);
+    expect(player().paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
+    expect(player().paused).toBe(false);
+    await act(async () => {
+      player().onStateChange('playing');
+      jest.useRealTimers();
+      await settle();
+    });
+    expect(store.getState().audios.currentlyPlaying.paused).toBe(true);
+    expect(player().paused).toBe(false);
   });
 });

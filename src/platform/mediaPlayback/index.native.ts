@@ -1,6 +1,6 @@
 // Phone playback over react-native-track-player: its service keeps playing in the background and
-// owns the lock-screen, notification and headset controls. Version 4 has no destroy and reports
-// the end of a track as "ended"; both are mapped onto the app's contract here.
+// owns the lock-screen, notification and headset controls. Version 4 has no destroy; it is
+// mapped onto the app's contract here.
 import TrackPlayer, {
   AppKilledPlaybackBehavior,
   Capability,
@@ -8,13 +8,24 @@ import TrackPlayer, {
   State,
 } from 'react-native-track-player';
 
-import type { MediaPlayback, PlaybackState, RemoteCommand, Subscription } from './types';
+import type {
+  Capability as AppCapability,
+  MediaPlayback,
+  PlaybackState,
+  RemoteCommand,
+  Subscription,
+} from './types';
 
-const capabilityOf = {
+const capabilityOf: Record<AppCapability, Capability> = {
   play: Capability.Play,
   pause: Capability.Pause,
   stop: Capability.Stop,
-} as const;
+  next: Capability.SkipToNext,
+  previous: Capability.SkipToPrevious,
+  seekTo: Capability.SeekTo,
+  jumpForward: Capability.JumpForward,
+  jumpBackward: Capability.JumpBackward,
+};
 
 const remoteEventOf: Record<RemoteCommand, Event> = {
   play: Event.RemotePlay,
@@ -27,7 +38,7 @@ const remoteEventOf: Record<RemoteCommand, Event> = {
 function toPlaybackState(state: State): PlaybackState {
   switch (state) {
     case State.Ended:
-      return 'stopped';
+      return 'ended';
     case State.Playing:
     case State.Paused:
     case State.Stopped:
@@ -61,7 +72,7 @@ export const mediaPlayback: MediaPlayback = {
     setUp = true;
   },
   isSetUp: () => setUp,
-  async updateOptions({ stopWithApp, capabilities }) {
+  async updateOptions({ stopWithApp, capabilities, jumpInterval }) {
     const offered = capabilities.map((capability) => capabilityOf[capability]);
     await TrackPlayer.updateOptions({
       android: {
@@ -70,6 +81,8 @@ export const mediaPlayback: MediaPlayback = {
           : AppKilledPlaybackBehavior.ContinuePlayback,
       },
       capabilities: offered,
+      forwardJumpInterval: jumpInterval,
+      backwardJumpInterval: jumpInterval,
       notificationCapabilities: offered,
       compactCapabilities: offered,
     });
@@ -109,6 +122,27 @@ export const mediaPlayback: MediaPlayback = {
   },
   onRemote(command, listener): Subscription {
     return TrackPlayer.addEventListener(remoteEventOf[command] as Event.RemotePlay, listener);
+  },
+  setRate: (rate) => TrackPlayer.setRate(rate),
+  onError(listener): Subscription {
+    return TrackPlayer.addEventListener(Event.PlaybackError, ({ message }) => listener(message));
+  },
+  onRemoteSeek(command, listener): Subscription {
+    if (command === 'seekTo') {
+      return TrackPlayer.addEventListener(Event.RemoteSeek, ({ position }) => listener(position));
+    }
+    const forward = TrackPlayer.addEventListener(Event.RemoteJumpForward, ({ interval }) =>
+      listener(interval),
+    );
+    const backward = TrackPlayer.addEventListener(Event.RemoteJumpBackward, ({ interval }) =>
+      listener(-interval),
+    );
+    return {
+      remove: () => {
+        forward.remove();
+        backward.remove();
+      },
+    };
   },
   registerPlaybackService(factory) {
     TrackPlayer.registerPlaybackService(factory);

@@ -14,17 +14,24 @@ export type ServiceTrack = {
   artwork: string | ImageSourcePropType;
 };
 
-/** 'stopped' also stands for the end of a track: the app reads it as "ended" once the track had begun. */
+/** 'ended' is a track played to its end; 'stopped' follows an explicit stop. */
 export type PlaybackState =
-  'none' | 'ready' | 'playing' | 'paused' | 'stopped' | 'buffering' | 'loading' | 'error';
+  'none' | 'ready' | 'playing' | 'paused' | 'stopped' | 'ended' | 'buffering' | 'loading' | 'error';
 
 export type RemoteCommand = 'play' | 'pause' | 'stop' | 'next' | 'previous';
+
+/** Remote commands that carry seconds: `seekTo` an absolute position, `jump` a signed distance. */
+export type RemoteSeekCommand = 'seekTo' | 'jump';
+
+/** What the lock screen, notification and headset may ask for. */
+export type Capability = RemoteCommand | 'seekTo' | 'jumpForward' | 'jumpBackward';
 
 export type PlayerOptions = {
   /** When false, playback goes on after the app's screens close. */
   stopWithApp: boolean;
-  /** What the lock screen, notification and headset may ask for. */
-  capabilities: ('play' | 'pause' | 'stop')[];
+  capabilities: Capability[];
+  /** Seconds one remote jump forward or backward moves. */
+  jumpInterval: number;
 };
 
 /** The device's media playback service: a queue of tracks, background playback, remote controls. */
@@ -52,6 +59,11 @@ export type MediaPlayback = {
   destroy(): Promise<void>;
   onStateChange(listener: (state: PlaybackState) => void): Subscription;
   onRemote(command: RemoteCommand, listener: () => void): Subscription;
+  /** Playback speed, 1 being normal; it holds for the tracks that follow. */
+  setRate(rate: number): Promise<void>;
+  /** A track that cannot be played; the message is for the log and may hold addresses. */
+  onError(listener: (message: string) => void): Subscription;
+  onRemoteSeek(command: RemoteSeekCommand, listener: (seconds: number) => void): Subscription;
   /** Registers the routine the service runs once when it starts (in the background on phones). */
   registerPlaybackService(factory: () => () => Promise<void>): void;
 };
