@@ -44,10 +44,7 @@ export const vocabularySamples: [action: UnknownAction, changes: string][] = [
   [{ type: t.ADD_VIDEO_TO_SAVED, item: makeVideo('v31') }, 'saved.videos'],
   [{ type: t.REMOVE_VIDEO_FROM_SAVED, id: 'v31' }, 'saved.videos'],
   [{ type: t.SET_AUDIO_PLAYBACK_STATE, state: 'buffering' }, 'audios.playbackState'],
-  [
-    { type: t.SET_AUDIO_DOWNLOAD_PROGRESS, id: 21, received: 10, total: 100 },
-    'audios.downloads',
-  ],
+  [{ type: t.SET_AUDIO_DOWNLOAD_PROGRESS, id: 21, received: 10, total: 100 }, 'audios.downloads'],
   // Ends the download of the track the state under test has under way.
   [{ type: t.END_AUDIO_DOWNLOAD, id: 22 }, 'audios.downloads'],
   [{ type: t.SET_AUDIO_RESUME_POSITION, id: 21, position: 95, at: 2 }, 'audios.listening'],
