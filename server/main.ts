@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { DEMO_SC_USER_ID, generateFixtures, type Fixtures } from './fixtures/generate';
 import { API_CORS_HEADERS, queryRecord, sendBody, sendJson, type Exchange } from './lib/exchange';
-import { FaultSwitch, parseFaults, type Faults } from './lib/faults';
+import { DEFAULT_BYTES_PER_SECOND, FaultSwitch, parseFaults, type Faults } from './lib/faults';
 import { serveStatic } from './lib/static';
 import { handleMedia } from './routes/media';
 import { handleSoundCloud } from './routes/soundcloud';
@@ -204,6 +204,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     } else if (fault?.mode === 'cut') {
       ex.cut = true;
+    } else if (fault?.mode === 'throttle') {
+      ex.bytesPerSecond = fault.bytesPerSecond ?? DEFAULT_BYTES_PER_SECOND;
     }
     if (route === '/wp-json') handleWordPress(ex);
     else if (route === '/sc') handleSoundCloud(ex);

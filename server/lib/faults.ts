@@ -1,8 +1,10 @@
 /** How the server is told to misbehave, for tests of the app's failure paths. */
 export interface Faults {
-  mode: 'slow' | '500' | 'notjson' | 'cut' | 'none';
+  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';
   /** For `slow`: how long each answer waits; 3 s when not given. */
   delayMs?: number;
+  /** For `throttle`: how fast bodies go out; 32 KiB a second when not given. */
+  bytesPerSecond?: number;
   /** Path prefixes the fault applies to; the API routes when not given. */
   paths?: string[];
   /** How many requests fail; afterwards the server is healthy again. Unlimited when not given. */
@@ -10,8 +12,10 @@ export interface Faults {
 }
 
 export const DEFAULT_FAULT_PATHS = ['/wp-json', '/sc', '/api'];
-const MODES = new Set(['slow', '500', 'notjson', 'cut', 'none']);
+const MODES = new Set(['slow', '500', 'notjson', 'cut', 'throttle', 'none']);
 const MAX_DELAY_MS = 120_000;
+const MAX_BYTES_PER_SECOND = 100_000_000;
+export const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
 
 /** Checks a faults record from outside; throws with a message naming what is wrong. */
 export function parseFaults(value: unknown): Faults {
@@ -20,7 +24,7 @@ export function parseFaults(value: unknown): Faults {
   }
   const record = value as Record<string, unknown>;
   if (typeof record.mode !== 'string' || !MODES.has(record.mode)) {
-    throw new Error('mode must be one of slow, 500, notjson, cut, none');
+    throw new Error('mode must be one of slow, 500, notjson, cut, throttle, none');
   }
   const faults: Faults = { mode: record.mode as Faults['mode'] };
   if (record.delayMs !== undefined) {
@@ -34,6 +38,18 @@ export function parseFaults(value: unknown): Faults {
       throw new Error(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
     }
     faults.delayMs = delay;
+  }
+  if (record.bytesPerSecond !== undefined) {
+    const rate = record.bytesPerSecond;
+    if (
+      typeof rate !== 'number' ||
+      !Number.isInteger(rate) ||
+      rate < 1 ||
+      rate > MAX_BYTES_PER_SECOND
+    ) {
+      throw new Error(`bytesPerSecond must be a whole number from 1 to ${MAX_BYTES_PER_SECOND}`);
+    }
+    faults.bytesPerSecond = rate;
   }
   if (record.paths !== undefined) {
     const paths = record.paths;
