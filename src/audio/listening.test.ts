@@ -64,6 +64,15 @@ describe('the store follows the service notices', () => {
     }
   });
 
+  it('a failed track that then reports a pause stays failed', () => {
+    const { store, audios } = setup({ id: 1, index: 0 });
+    store.dispatch(handlePlaybackStateChange('error'));
+    store.dispatch(handlePlaybackStateChange('paused'));
+    expect(audios().playbackState).toBe('error');
+    store.dispatch(handlePlaybackStateChange('loading'));
+    expect(audios().playbackState).toBe('loading');
+  });
+
   it('forgets where a track was left once it has played to its end', () => {
     const { store, audios } = setup({ id: 1, index: 0 });
     store.dispatch(setAudioResumePosition(1, 300, 1));

@@ -24,7 +24,9 @@ export const CANNOT_PLAY = "This track can't be played right now";
 export const handlePlaybackStateChange =
   (state: PlaybackState): AppThunk =>
   (dispatch, getState) => {
-    dispatch(setAudioPlaybackState(state));
+    // A failed track that then reports a pause is still failed: the next Play loads it afresh.
+    const failed = getState().audios.playbackState === 'error' && state === 'paused';
+    if (!failed) dispatch(setAudioPlaybackState(state));
     const { id, paused } = getState().audios.currentlyPlaying;
     if (id === 0) return;
     if (state === 'playing' && paused) dispatch(setAudioPaused(false));

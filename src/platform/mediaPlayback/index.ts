@@ -2,8 +2,9 @@
 // the track on the system's media controls (lock screen, notification, headset keys), whose
 // commands arrive as the same remote notices the phones give. The element's own events become
 // the service's state notices; pauses the adapter makes itself while stopping or unloading a
-// track, and pauses a later play already undid, are not reported, so a 'paused' notice is one
-// the listener would hear: the app's own pause, or one from outside (the system, another tab).
+// track, pauses a later play already undid and the stop of a failed source are not reported, so
+// a 'paused' notice is one the listener would hear: the app's own pause, or one from outside
+// (the system, another tab).
 import { Asset } from 'expo-asset';
 
 import type {
@@ -115,7 +116,8 @@ function createElement(): HTMLAudioElement {
       () => {
         const ours = quietPause;
         quietPause = false;
-        if (ours || !audio.paused) return;
+        // A failed source stops the element too; its error notice has said so already.
+        if (ours || !audio.paused || audio.error) return;
         setSessionState('paused');
         showPosition(audio);
         emitState('paused');
