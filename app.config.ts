@@ -37,6 +37,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/icon.png',
     splash: splash,
   },
-  plugins: ['expo-font', ['expo-splash-screen', { ...splash, imageWidth: 200 }]],
+  plugins: [
+    'expo-font',
+    ['expo-splash-screen', { ...splash, imageWidth: 200 }],
+    './plugins/withPlaybackService',
+  ],
   extra: { displayName: 'Quillora' },
 });

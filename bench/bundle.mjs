@@ -15,21 +15,20 @@ import {
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { buildWeb } from '../scripts/lib.mjs';
+
 const root = join(import.meta.dirname, '..');
 const baseline = join(import.meta.dirname, 'baseline');
 const figures = join(import.meta.dirname, 'results', 'figures.jsonl');
 mkdirSync(join(import.meta.dirname, 'results'), { recursive: true });
 
-function exportWeb(cwd, outDir) {
+/** The hello-world baseline, exported plainly: it is no web app of ours to finish. */
+function exportBaseline(outDir) {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--source-maps', '--output-dir', outDir],
-    {
-      cwd,
-      stdio: 'inherit',
-      env: { ...process.env, CI: '1' },
-    },
+    { cwd: baseline, stdio: 'inherit', env: { ...process.env, CI: '1' } },
   );
 }
 
@@ -104,8 +103,9 @@ if (!linked) {
 }
 const appOut = join(import.meta.dirname, 'results', 'app-dist');
 const baseOut = join(baseline, 'dist');
-exportWeb(root, appOut);
-exportWeb(baseline, baseOut);
+// The app is built the way every web build is, so the browser benchmarks drive the real thing.
+await buildWeb({ outDir: appOut, sourceMaps: true });
+exportBaseline(baseOut);
 
 const app = startScripts(appOut);
 const base = startScripts(baseOut);

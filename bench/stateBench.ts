@@ -13,7 +13,7 @@ import { createPersistor } from '../src/state/persistence';
 import { rootReducer } from '../src/state/rootReducer';
 import type { Services } from '../src/state/services';
 import { makeStore } from '../src/state/store';
-import { makeArticle, makeTrack, makeVideo } from '../src/state/testing/records';
+import { makeArticle, makeTrack, makeVideo } from '../src/test/records';
 import type { RootState } from '../src/state/types';
 import { median, recordFigure } from './figures';
 

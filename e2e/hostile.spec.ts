@@ -195,7 +195,9 @@ test.describe('damaged bookmarks on the device', () => {
 });
 
 test.describe('a full device storage', () => {
-  test('saving still works for the session when every write is refused', async ({
+  const FULL = "Bookmarks can't be kept on this device: its storage is full";
+
+  test('saving still works for the session when every write is refused, and the reader is told once', async ({
     page,
     publisher,
   }) => {
@@ -205,15 +207,49 @@ test.describe('a full device storage', () => {
       };
     });
     await page.goto(publisher.url);
-    const more = page.getByRole('button', { name: 'More options' }).first();
-    await more.click();
+    const more = page.getByRole('button', { name: 'More options' });
+    const dialog = page.getByRole('alertdialog');
+    await more.first().click();
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await more.click();
+    await expect(dialog).toContainText(FULL);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await more.first().click();
     await expect(page.getByRole('button', { name: 'Unsave', exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Close menu' }).click();
+
+    // A second refused save says nothing more in this run.
+    await more.nth(1).click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Share', exact: true })).toHaveCount(0);
+    await expect(dialog).toHaveCount(0);
     await openTab(page, 'Saved');
     await expect(page.getByText('No saved articles')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'More options' })).toHaveCount(2);
+  });
+
+  test('a damaged value that cannot be copied aside is never overwritten, and the reader is told', async ({
+    page,
+    publisher,
+  }) => {
+    const damaged = '{"version":1,"saved":{"articl';
+    await page.addInitScript((value) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('root', value);
+      }
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, text: string) {
+        if (this === localStorage && key.startsWith('root.backup')) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, text);
+      };
+    }, damaged);
+    await page.goto(publisher.url);
+    await page.getByRole('button', { name: 'More options' }).first().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByRole('alertdialog')).toContainText(FULL);
+    expect(await page.evaluate(() => localStorage.getItem('root'))).toBe(damaged);
   });
 });
 
@@ -235,9 +271,17 @@ test.describe('the page itself', () => {
       expect(source).toMatch(/^https:\/\/(www\.youtube\.com|s\.ytimg\.com)$/);
     }
     expect(directives.get('object-src')).toEqual(["'none'"]);
+    // Frames: the YouTube player and the hosts article bodies may embed, all over https.
     for (const source of directives.get('frame-src') ?? []) {
-      expect(source).toMatch(/^https:\/\/www\.youtube(-nocookie)?\.com$/);
+      expect(source).toMatch(
+        /^https:\/\/((www\.)?youtube\.com|www\.youtube-nocookie\.com|player\.vimeo\.com|w\.soundcloud\.com)$/,
+      );
     }
+    // The page carries the same policy, for hosts that send none.
+    const written = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
+    expect(`${written}; frame-ancestors 'self'`).toBe(policy);
 
     // The app runs under it, and a script slipped into the page does not.
     await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
@@ -256,5 +300,42 @@ test.describe('the page itself', () => {
         }),
     );
     expect(blocked).toEqual({ ran: false, violated: expect.stringMatching(/^script-src/) });
+  });
+});
+
+test.describe('a screen that cannot be drawn', () => {
+  const MARK = '\u2063cannot-draw';
+
+  test('shows "Something went wrong" in its place, and the tabs and other screens go on', async ({
+    page,
+    publisher,
+  }) => {
+    // A title this browser fails on while the screen is drawn, the way an engine bug would.
+    await page.addInitScript((mark) => {
+      const text = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent')!;
+      Object.defineProperty(Node.prototype, 'textContent', {
+        ...text,
+        set(value: string) {
+          if (String(value).includes(mark)) throw new Error('cannot draw this title');
+          text.set!.call(this, value);
+        },
+      });
+    }, MARK);
+    await page.route('**/api/videos/**', async (route) => {
+      const videos = (await (await route.fetch()).json()) as { title: string }[];
+      videos[0].title += MARK;
+      await route.fulfill({ json: videos });
+    });
+    await page.goto(publisher.url);
+    await openTab(page, 'Videos');
+    await expect(page.getByText('Something went wrong')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RETRY', exact: true })).toBeVisible();
+
+    await openTab(page, 'Articles');
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await openTab(page, 'Saved');
+    await expect(page.getByText('No saved articles')).toBeVisible();
+    await openTab(page, 'Audios');
+    await expect(page.getByRole('button', { name: 'Play', exact: true }).first()).toBeVisible();
   });
 });

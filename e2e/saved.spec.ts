@@ -105,6 +105,34 @@ test.describe('Saved', () => {
     await expect(app.getByRole('button', { name: title, exact: true })).toHaveCount(0);
   });
 
+  test("two tabs of the app keep each other's bookmarks", async ({ app, publisher }) => {
+    const other = await app.context().newPage();
+    await other.goto(publisher.url);
+    const first = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Save');
+    const secondButton = other.getByRole('button', { name: MORE }).nth(1);
+    const second = await rowTitle(secondButton);
+    await secondButton.click();
+    await chooseInMenu(other, 'Save');
+
+    // Each tab lists both, newest first, without a reload.
+    for (const page of [app, other]) {
+      await openSavedTab(page, 'Articles');
+      await expect(page.getByRole('button', { name: second, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: first, exact: true })).toBeVisible();
+    }
+
+    await openFirstRowMenu(other);
+    await chooseInMenu(other, 'Unsave');
+    await expect(app.getByRole('button', { name: second, exact: true })).toHaveCount(0);
+    await expect(app.getByRole('button', { name: first, exact: true })).toBeVisible();
+    await app.reload();
+    await openSavedTab(app, 'Articles');
+    await expect(app.getByRole('button', { name: first, exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: second, exact: true })).toHaveCount(0);
+    await other.close();
+  });
+
   test('a saved article opened over another article shows its own page with a working menu', async ({
     app,
   }) => {
@@ -135,6 +163,13 @@ test.describe('Saved', () => {
     // a row press shows the details and leaves playback alone
     await app.getByRole('button', { name: title, exact: true }).click();
     const back = app.getByRole('button', { name: 'Back', exact: true });
+    // "Back" sits at the sheet's foot (the sheet is 60 shorter than the window, centred), 42 high.
+    const window = app.viewportSize()!;
+    await expect(async () => {
+      const box = (await back.boundingBox())!;
+      expect(Math.round(box.height)).toBe(42);
+      expect(Math.abs(box.y + box.height - (window.height - 30))).toBeLessThan(2);
+    }).toPass();
     await back.click();
     await expect(back).toHaveCount(0);
     await expect(app.getByRole('button', { name: 'Expand player' })).toHaveCount(0);
@@ -185,6 +220,30 @@ test.describe('Saved', () => {
     await openFirstRowMenu(app);
     await chooseInMenu(app, 'Unsave');
     await expect(app.getByText('No saved videos')).toBeVisible();
+  });
+
+  test('a saved video opened again after switching to another shows the saved one', async ({
+    app,
+    publisher,
+  }) => {
+    const index = await fetch(`${publisher.url}/api/videos/?number=10&offset=0&q=`);
+    const [, { title: otherTitle }] = (await index.json()) as { title: string }[];
+    await openTab(app, 'Videos');
+    const saved = await openFirstRowMenu(app);
+    await chooseInMenu(app, 'Save');
+    const description = (title: string) =>
+      app.getByRole('button', { name: /^(Show|Hide) description$/ }).filter({ hasText: title });
+
+    await openSavedTab(app, 'Videos');
+    await app.getByRole('button', { name: saved, exact: true }).click();
+    await expect(description(saved)).toBeVisible();
+    // Another video from the list below it, in place; the Videos list beneath comes first.
+    await app.getByRole('button', { name: otherTitle, exact: true }).last().click();
+    await expect(description(otherTitle)).toBeVisible();
+
+    await openSavedTab(app, 'Videos');
+    await app.getByRole('button', { name: saved, exact: true }).click();
+    await expect(description(saved)).toBeVisible();
   });
 
   test('a downloaded track offers "Delete file", which asks first', async ({ app }) => {

@@ -44,6 +44,8 @@ function newestMtime(path) {
 
 const buildInputs = [
   'src',
+  'scripts/finishWebBuild.ts',
+  'scripts/web',
   'assets',
   'index.ts',
   'app.config.ts',
@@ -60,6 +62,29 @@ function buildSettings(env) {
 }
 
 /**
+ * Builds the web app into outDir: checks the settings, exports it, then finishes the folder
+ * (policy, manifest, worker) so it works on any static host. Every web build goes through here.
+ */
+export async function buildWeb({ outDir = distDir, env = process.env, sourceMaps = false } = {}) {
+  const tsx = (script, args = []) =>
+    run(process.execPath, ['--import', 'tsx', script, ...args], { env });
+  if ((await tsx('scripts/checkSettings.ts')) !== 0) {
+    throw new Error('a setting is malformed (see above)');
+  }
+  console.log('Building the web app (expo export --platform web)…');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  const code = await runBin('expo', sourceMaps ? [...args, '--source-maps'] : args, {
+    env: { ...env, CI: '1' },
+  });
+  if (code !== 0) throw new Error('the web build failed');
+  if ((await tsx('scripts/finishWebBuild.ts', [outDir])) !== 0) {
+    throw new Error('finishing the web build failed');
+  }
+  // The settings the build was made with: the stamp below, and the demo publisher's header policy.
+  writeFileSync(join(outDir, '.build-stamp.json'), JSON.stringify(buildSettings(env)));
+}
+
+/**
  * Builds the web app into outDir (dist/) when it is missing, older than its sources, or built with
  * other settings. metro.config.js keys the bundler's cache on the same settings.
  */
@@ -73,18 +98,7 @@ export async function ensureWebBuild({ force = false, outDir = distDir, env = pr
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === settings &&
     statSync(index).mtimeMs >= Math.max(...buildInputs.map((p) => newestMtime(join(root, p))));
-  if (fresh) return;
-  if (
-    (await run(process.execPath, ['--import', 'tsx', 'scripts/checkSettings.ts'], { env })) !== 0
-  ) {
-    throw new Error('a setting is malformed (see above)');
-  }
-  console.log('Building the web app (expo export --platform web)…');
-  const code = await runBin('expo', ['export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...env, CI: '1' },
-  });
-  if (code !== 0) throw new Error('the web build failed');
-  writeFileSync(stampFile, settings);
+  if (!fresh) await buildWeb({ outDir, env });
 }
 
 function which(name) {

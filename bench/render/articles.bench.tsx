@@ -11,7 +11,7 @@ import {
   renderWithStore,
   wpPage,
   wpPost,
-} from '../../src/articles/testSupport';
+} from '../../src/test/fakeSite';
 import { recordFigure } from '../figures';
 
 // Every drawing of a row formats its date once: counting the calls counts the row's renders.

@@ -11,7 +11,7 @@ import {
   makeAudioStore,
   makeServices,
   makeTrack,
-} from '../../src/audio/testing/fakeServices';
+} from '../../src/test/fakeServices';
 import { recordFigure } from '../figures';
 
 const mockRenders = { list: 0, rows: 0, overlays: 0, player: 0 };

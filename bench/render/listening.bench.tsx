@@ -13,7 +13,7 @@ import {
   makeAudioStore,
   makeServices,
   makeTrack,
-} from '../../src/audio/testing/fakeServices';
+} from '../../src/test/fakeServices';
 import type { DownloadRequest } from '../../src/platform/files/types';
 import { LISTENING_KEY, listeningSlice, persistSlice } from '../../src/state/persistence';
 import { recordFigure } from '../figures';

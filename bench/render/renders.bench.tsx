@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 
 import ArticlesScreen from '../../src/articles/ArticlesScreen';
 import { fetchMoreArticles } from '../../src/articles/feed';
-import { createFakeSite, fakeNavigation, wpPage } from '../../src/articles/testSupport';
+import { createFakeSite, fakeNavigation, wpPage } from '../../src/test/fakeSite';
 import AudiosScreen from '../../src/audio/AudiosScreen';
 import { _setAudioPlayTime } from '../../src/audio/playbackActions';
 import {
@@ -17,7 +17,7 @@ import {
   createFakePlayback,
   makeServices,
   makeTrack,
-} from '../../src/audio/testing/fakeServices';
+} from '../../src/test/fakeServices';
 import ItemMenu from '../../src/saved/ItemMenu';
 import { hideMenu, setMenuPosition, showMenu } from '../../src/state/menuActions';
 import { createPersistor } from '../../src/state/persistence';

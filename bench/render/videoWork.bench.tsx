@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../../src/platform/youtube';
 import { fetchMoreVideos, searchVideos } from '../../src/videos/feed';
-import { createFakeIndex, makeVideoStore, video, videoPage } from '../../src/videos/testSupport';
+import { createFakeIndex, makeVideoStore, video, videoPage } from '../../src/test/fakeIndex';
 import { PROGRESS_POLL_MS, VideoPlayer } from '../../src/videos/VideoPlayer';
 import { recordFigure } from '../figures';
 

@@ -10,31 +10,44 @@ import { ensureWebBuild } from '../lib.mjs';
 const work = mkdtempSync(path.join(tmpdir(), 'quillora-build-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
-/** The start bundle as the server hands it to a browser. */
-async function servedStartBundle(distDir: string): Promise<string> {
+/** The page's policies (written in it, sent with it) and its start bundle, as a browser gets them. */
+async function served(distDir: string) {
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir });
   try {
-    const page = await (await fetch(server.url)).text();
+    const response = await fetch(server.url);
+    const page = await response.text();
     const src = page.match(/<script[^>]+src="([^"]+)"/)?.[1];
     assert.ok(src, 'the page loads a script');
-    return await (await fetch(server.url + src)).text();
+    return {
+      writtenPolicy: page.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1],
+      sentPolicy: response.headers.get('content-security-policy'),
+      bundle: await (await fetch(server.url + src)).text(),
+    };
   } finally {
     await server.close();
   }
 }
 
-test('a rebuild with other settings is wired to the new ones, even over a warm cache', async () => {
+test('a rebuild with other settings is wired to the new ones, even over a warm cache, policy included', async () => {
   // One temp folder for both builds: the bundler keeps its transform cache there.
   const env = { ...process.env, TMPDIR: work, TMP: work, TEMP: work };
   const outDir = path.join(work, 'dist');
-  const site = (name: string) => `https://${name}.example.org/wp-json`;
 
-  await ensureWebBuild({ outDir, env: { ...env, EXPO_PUBLIC_WP_REST_ROOT: site('first') } });
-  assert.ok((await servedStartBundle(outDir)).includes('first.example.org'));
+  await ensureWebBuild({
+    outDir,
+    env: { ...env, EXPO_PUBLIC_WP_REST_ROOT: 'https://first.example.org/wp-json' },
+  });
+  assert.ok((await served(outDir)).bundle.includes('first.example.org'));
 
-  await ensureWebBuild({ outDir, env: { ...env, EXPO_PUBLIC_WP_REST_ROOT: site('second') } });
-  const bundle = await servedStartBundle(outDir);
+  // A plain-http site: the policy of the page lets the app reach it.
+  await ensureWebBuild({
+    outDir,
+    env: { ...env, EXPO_PUBLIC_WP_REST_ROOT: 'http://second.example.org:8081/wp-json' },
+  });
+  const { bundle, writtenPolicy, sentPolicy } = await served(outDir);
   // Plain includes: a failed match would print the whole bundle.
   assert.ok(bundle.includes('second.example.org'), 'the bundle talks to the new site');
   assert.ok(!bundle.includes('first.example.org'), 'nothing of the old site is left');
+  assert.match(writtenPolicy ?? '', /connect-src [^;]*http:\/\/second\.example\.org:8081/);
+  assert.equal(sentPolicy, `${writtenPolicy}; frame-ancestors 'self'`);
 });

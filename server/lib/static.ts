@@ -2,6 +2,9 @@ import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { buildContentSecurityPolicy } from '../../src/config/contentSecurityPolicy';
+import type { SettingsEnv } from '../../src/config/settings';
+
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -29,32 +32,31 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/**
- * What the page may load: its own scripts and the YouTube IFrame API, styles inline (the style
- * reset and react-native-web's sheets), pictures and media from anywhere secure (article bodies
- * point at the publisher's servers), and YouTube players in frames.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' https://www.youtube.com https://s.ytimg.com",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "media-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: blob: https:",
-  "worker-src 'self' blob:",
-  'frame-src https://www.youtube.com https://www.youtube-nocookie.com',
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+const STAMP_FILE = '.build-stamp.json';
 
-const HTML_HEADERS = {
+/** The policy when a build records no settings: the demo defaults', which allows the least. */
+const DEFAULT_POLICY = buildContentSecurityPolicy({}).header;
+
+/**
+ * The page's Content-Security-Policy as a header, made from the settings the build in `distDir`
+ * recorded, so it matches the policy written into the page and adds what only a header can carry.
+ */
+export async function pagePolicy(distDir: string): Promise<string> {
+  try {
+    const settings: unknown = JSON.parse(await fs.readFile(path.join(distDir, STAMP_FILE), 'utf8'));
+    if (typeof settings !== 'object' || settings === null) return DEFAULT_POLICY;
+    return buildContentSecurityPolicy(settings as SettingsEnv).header;
+  } catch {
+    return DEFAULT_POLICY;
+  }
+}
+
+const htmlHeaders = (policy: string) => ({
   'Content-Type': MIME['.html'],
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'Content-Security-Policy': policy,
   'Cache-Control': 'no-cache',
   'X-Content-Type-Options': 'nosniff',
-};
+});
 
 const NOT_BUILT = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8"><title>Quillora: web app not built</title></head>
@@ -144,7 +146,7 @@ export async function serveStatic(
   try {
     realRoot = await fs.realpath(distDir);
   } catch {
-    res.writeHead(503, { ...HTML_HEADERS, 'Cache-Control': 'no-store' });
+    res.writeHead(503, { ...htmlHeaders(DEFAULT_POLICY), 'Cache-Control': 'no-store' });
     res.end(req.method === 'HEAD' ? undefined : NOT_BUILT);
     return;
   }
@@ -160,7 +162,7 @@ export async function serveStatic(
     // Bundles under _expo/static carry their content hash in the name.
     const immutable = /^\/_expo\/static\//.test(requestPath);
     sendFile(req, res, file, stats, {
-      ...(isHtml ? HTML_HEADERS : {}),
+      ...(isHtml ? htmlHeaders(await pagePolicy(distDir)) : {}),
       'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     return;
@@ -171,7 +173,7 @@ export async function serveStatic(
   const ext = path.extname(file).toLowerCase();
   if (!indexStats || (ext !== '' && ext !== '.html')) {
     if (!indexStats && requestPath === '/') {
-      res.writeHead(503, { ...HTML_HEADERS, 'Cache-Control': 'no-store' });
+      res.writeHead(503, { ...htmlHeaders(DEFAULT_POLICY), 'Cache-Control': 'no-store' });
       res.end(req.method === 'HEAD' ? undefined : NOT_BUILT);
       return;
     }
@@ -179,5 +181,5 @@ export async function serveStatic(
     res.end('Not found\n');
     return;
   }
-  sendFile(req, res, indexFile, indexStats, HTML_HEADERS);
+  sendFile(req, res, indexFile, indexStats, htmlHeaders(await pagePolicy(distDir)));
 }

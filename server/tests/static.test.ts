@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { rawGet, serve } from './harness';
+import { makeDist, rawGet, serve } from './harness';
 
 describe('web build', () => {
   let server: Awaited<ReturnType<typeof serve>>;
@@ -42,6 +42,31 @@ describe('web build', () => {
       const { status, body } = await rawGet(server.url, raw);
       assert.ok(!body.includes('outside the build') && !body.includes('SECRET'), raw);
       assert.ok(status === 404 || status === 400, `${raw} gave ${status}`);
+    }
+  });
+
+  it("sends the page's policy made from the settings the build recorded", async () => {
+    const connectSources = async (stamp: string | null) => {
+      const distDir = makeDist();
+      if (stamp !== null) writeFileSync(path.join(distDir, '.build-stamp.json'), stamp);
+      const built = await serve({ distDir });
+      try {
+        const policy = (await built.get('/articles')).headers.get('content-security-policy')!;
+        assert.match(policy, /frame-ancestors 'self'/);
+        return policy.match(/connect-src ([^;]*)/)![1];
+      } finally {
+        await built.stop();
+      }
+    };
+    const sharePages = 'https://soundcloud.com https://www.youtube.com';
+    const lan = JSON.stringify({ EXPO_PUBLIC_WP_REST_ROOT: 'http://192.168.1.20:8081/wp-json' });
+    assert.equal(
+      await connectSources(lan),
+      `'self' data: blob: http://192.168.1.20:8081 ${sharePages}`,
+    );
+    // Without a readable record, the demo defaults': the page's own origin.
+    for (const stamp of [null, '{"EXPO_PUBLIC_WP_REST_ROOT": "gopher://x"}', 'null', '{']) {
+      assert.equal(await connectSources(stamp), `'self' data: blob: ${sharePages}`, String(stamp));
     }
   });
 

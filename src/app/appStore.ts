@@ -1,9 +1,4 @@
-import {
-  createPersistor,
-  joinPersistors,
-  listeningSlice,
-  persistSlice,
-} from '../state/persistence';
+import { createPersistor, joinPersistors, listeningSlice, persistSlice } from '../state/persistence';
 import { makeStore } from '../state/store';
 import { services } from './services';
 
@@ -11,6 +6,10 @@ import { services } from './services';
 // once, before any view exists.
 export const store = makeStore(services);
 export const persistor = joinPersistors([
-  createPersistor(store, services.storage, services.log),
+  createPersistor(store, services.storage, services.log, {
+    onCannotStore: () =>
+      services.alerts.alert("Bookmarks can't be kept on this device: its storage is full"),
+  }),
+  // Where a track was left is worth no alert: it is noted again within seconds.
   persistSlice(store, services.storage, services.log, listeningSlice),
 ]);

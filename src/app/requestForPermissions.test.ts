@@ -10,13 +10,20 @@ describe('requestForPermissions', () => {
   let log: jest.SpyInstance;
   let warn: jest.SpyInstance;
 
+  const originalVersion = Object.getOwnPropertyDescriptor(Platform, 'Version');
+  const setApiLevel = (api: number) =>
+    Object.defineProperty(Platform, 'Version', { value: api, configurable: true });
+
   beforeEach(() => {
+    // Below Android 13 unless a test says otherwise: only storage is asked.
+    setApiLevel(32);
     request = jest.spyOn(PermissionsAndroid, 'request');
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
     Platform.OS = originalOS;
+    if (originalVersion) Object.defineProperty(Platform, 'Version', originalVersion);
     jest.restoreAllMocks();
   });
 
@@ -51,6 +58,45 @@ describe('requestForPermissions', () => {
     requestForPermissions();
     await flush();
     expect(log.mock.calls).toEqual([[line]]);
+  });
+
+  describe('notifications, asked once storage is answered', () => {
+    const asked = () => request.mock.calls.map(([permission]) => permission);
+    beforeEach(() => {
+      Platform.OS = 'android';
+    });
+
+    it('from Android 13, logging the answer', async () => {
+      setApiLevel(33);
+      request.mockResolvedValueOnce('granted').mockResolvedValueOnce('denied');
+      requestForPermissions();
+      await flush();
+      expect(asked()).toEqual([
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.POST_NOTIFICATIONS',
+      ]);
+      expect(log.mock.calls).toEqual([
+        ['Storage write permission granted'],
+        ['Notification permission denied'],
+      ]);
+    });
+
+    it('also after a failed storage request', async () => {
+      setApiLevel(34);
+      request.mockRejectedValueOnce(new Error('no activity')).mockResolvedValueOnce('granted');
+      requestForPermissions();
+      await flush();
+      expect(asked()).toHaveLength(2);
+      expect(log.mock.calls).toEqual([['Notification permission granted']]);
+    });
+
+    it('never before Android 13', async () => {
+      setApiLevel(32);
+      request.mockResolvedValue('granted');
+      requestForPermissions();
+      await flush();
+      expect(asked()).toEqual(['android.permission.WRITE_EXTERNAL_STORAGE']);
+    });
   });
 
   it('logs nothing for an unknown answer', async () => {

@@ -1,4 +1,4 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
 const RATIONALE = {
   title: 'Quillora storage Permission',
@@ -16,16 +16,40 @@ const OUTCOME_LOG: Partial<Record<string, string>> = {
   never_ask_again: 'Storage write permission never ask again',
 };
 
-/**
- * Asks Android for the right to write downloads into shared storage and returns at once. The
- * answer is only logged: downloads are tried whatever it was, so nothing waits for it.
- */
-export function requestForPermissions(): void {
-  if (Platform.OS !== 'android') return;
-  PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, RATIONALE)
+const NOTIFICATION_OUTCOME_LOG: Partial<Record<string, string>> = {
+  granted: 'Notification permission granted',
+  denied: 'Notification permission denied',
+  never_ask_again: 'Notification permission never ask again',
+};
+
+/** Android 13 is the first to show an app's notifications only once the user allowed them. */
+const NOTIFICATIONS_ASKED_FROM_API = 33;
+
+function ask(
+  permission: Permission,
+  outcomes: Partial<Record<string, string>>,
+  rationale?: typeof RATIONALE,
+): Promise<void> {
+  return PermissionsAndroid.request(permission, rationale)
     .then((answer) => {
-      const line = OUTCOME_LOG[answer];
+      const line = outcomes[answer];
       if (line) console.log(line);
     })
     .catch((error: unknown) => console.warn(error));
+}
+
+/**
+ * Asks Android for the right to write downloads into shared storage and, from Android 13, to show
+ * notifications (the playback and download ones), then returns at once. The answers are only
+ * logged: nothing waits for them. The second question waits for the first answer, since Android
+ * shows one permission dialog at a time.
+ */
+export function requestForPermissions(): void {
+  if (Platform.OS !== 'android') return;
+  void ask(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, OUTCOME_LOG, RATIONALE).then(
+    () => {
+      if (Number(Platform.Version) < NOTIFICATIONS_ASKED_FROM_API) return;
+      return ask(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, NOTIFICATION_OUTCOME_LOG);
+    },
+  );
 }

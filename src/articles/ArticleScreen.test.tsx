@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Article } from '../state/types';
 
 import ArticleScreen, { type ArticleMenuHandler } from './ArticleScreen';
-import { createFakeSite, fakeNavigation, makeTestStore, renderWithStore } from './testSupport';
+import { createFakeSite, fakeNavigation, makeTestStore, renderWithStore } from '../test/fakeSite';
 
 const post: Article = {
   id: 42,

@@ -10,7 +10,7 @@ import {
   renderWithStore,
   wpPage,
   wpPost,
-} from './testSupport';
+} from '../test/fakeSite';
 
 const categories = [
   { id: 2, name: 'News', slug: 'news' },

@@ -1,13 +1,13 @@
 import { act } from '@testing-library/react-native';
 
 import { initialFeedStatus } from '../state/initialState';
-import { makeArticle } from '../state/testing/records';
+import { makeArticle } from '../test/records';
 import type { RootState } from '../state/types';
 
 import { fetchMoreArticles } from './feed';
 import LiveScreen from './LiveScreen';
 import type { SearchParams } from './SearchHeader';
-import { createFakeSite, fakeNavigation, makeTestStore, renderWithStore } from './testSupport';
+import { createFakeSite, fakeNavigation, makeTestStore, renderWithStore } from '../test/fakeSite';
 
 const holding = (count: number): Partial<RootState> => ({
   articles: {

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { mangled, longText } from '../state/testing/arbitraries';
+import { mangled, longText } from '../test/arbitraries';
 import type { Fetch } from '../platform/http';
 import { wpFormat } from '../theme/dates';
 import { fetchMoreArticleCats, fetchMoreArticles } from './feed';
 import { decode } from './format';
-import { makeTestStore, wpPost } from './testSupport';
+import { makeTestStore, wpPost } from '../test/fakeSite';
 
 const post = { ...wpPost(5), _featured_media_url: 'https://site.example/a.jpg' };
 const category = { id: 3, name: 'Science &amp; Nature', slug: 'science' };

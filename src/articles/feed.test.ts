@@ -11,7 +11,7 @@ import {
   toggleIsArticlesSearchON,
   unsaveArticle,
 } from './feed';
-import { createFakeSite, makeTestStore, wpPage, wpPost } from './testSupport';
+import { createFakeSite, makeTestStore, wpPage, wpPost } from '../test/fakeSite';
 
 const article = (id: number): Article => ({
   id,

@@ -1,5 +1,6 @@
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
@@ -33,11 +34,13 @@ export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
               },
             ]}
           >
-            <ScrollView contentContainerStyle={styles.content}>
-              <Text style={styles.title}>{track.title}</Text>
-              {track.tag_list ? getTagList(track.tag_list) : null}
-              <Text>{track.description}</Text>
-            </ScrollView>
+            <ErrorBoundary>
+              <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+                <Text style={styles.title}>{track.title}</Text>
+                {track.tag_list ? getTagList(track.tag_list) : null}
+                <Text>{track.description}</Text>
+              </ScrollView>
+            </ErrorBoundary>
             <Button
               type="clear"
               title="Back"
@@ -70,9 +73,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, .1)',
   },
   sheet: { borderRadius: 15, overflow: 'hidden', backgroundColor: Colors.mainBG },
+  // The description fills the sheet above "Back", which stays at its foot.
+  scroll: { flex: 1 },
   content: { padding: 15, gap: 10 },
   title: { fontFamily: 'Quicksand-Bold', fontSize: 22, color: Colors.primary },
-  backContainer: { width: '100%' },
+  // The theme's button containers grow (flex 1); -1 sizes this one by its button instead (on
+  // the web too, where 0 would give it no height at all).
+  backContainer: { width: '100%', flex: -1 },
   back: {
     height: 42,
     justifyContent: 'center',

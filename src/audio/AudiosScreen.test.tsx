@@ -11,7 +11,7 @@ import {
   makeServices,
   makeTrack,
   settle,
-} from './testing/fakeServices';
+} from '../test/fakeServices';
 
 // Fonts count as loaded, so icons draw once and raise no late updates.
 const AUDIOS = '/storage/Quillora/audios';

@@ -9,7 +9,7 @@ import {
   makeAudioStore,
   makeServices,
   makeTrack,
-} from './testing/fakeServices';
+} from '../test/fakeServices';
 
 // Fonts count as loaded, so icons draw once and raise no late updates.
 const tracks = [1, 2, 3].map((id) => makeTrack(id, { duration: 700_000 }));

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { mangled, longText } from '../state/testing/arbitraries';
+import { mangled, longText } from '../test/arbitraries';
 import { scFormat } from '../theme/dates';
 import { fetchMoreAudios, getArtworkSource, getAudioFileName } from './catalogue';
 import { milliToHmmss } from './milliToHmmss';
 import { getTagList, parseTagList } from './tagList';
-import { makeAudioStore, makeServices, makeTrack } from './testing/fakeServices';
+import { makeAudioStore, makeServices, makeTrack } from '../test/fakeServices';
 
 // What the SoundCloud-style source might answer: any JSON, near-miss pages, text that is not JSON.
 const answers = fc.oneof(

@@ -11,7 +11,7 @@ import {
 } from './catalogue';
 import { milliToHmmss } from './milliToHmmss';
 import { getTagList } from './tagList';
-import { makeAudioStore, makeServices, makeTrack, settle } from './testing/fakeServices';
+import { makeAudioStore, makeServices, makeTrack, settle } from '../test/fakeServices';
 
 type Answer = { status?: number; body: string } | 'network';
 

@@ -13,7 +13,7 @@ import {
   makeServices,
   makeTrack,
   settle,
-} from './testing/fakeServices';
+} from '../test/fakeServices';
 
 const AUDIOS = '/storage/Quillora/audios';
 

@@ -25,7 +25,7 @@ import {
   makeServices,
   makeTrack,
   settle,
-} from './testing/fakeServices';
+} from '../test/fakeServices';
 
 const tracks = [1, 2, 3].map((id) => makeTrack(id, { duration: 600_000 }));
 

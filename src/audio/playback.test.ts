@@ -17,7 +17,7 @@ import {
   makeServices,
   makeTrack,
   settle,
-} from './testing/fakeServices';
+} from '../test/fakeServices';
 
 const tracks = Array.from({ length: 30 }, (_, i) => makeTrack(i + 1));
 

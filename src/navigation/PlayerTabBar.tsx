@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Platform } from 'react-native';
 
 import CollapsiblePlayer from '../audio/CollapsiblePlayer';
+import { ErrorBoundary } from './ErrorBoundary';
 
 /**
  * The bottom tab bar with the audio player above it. On Android the whole bar, player included,
@@ -24,7 +25,9 @@ export default function PlayerTabBar(props: BottomTabBarProps) {
   if (!visible) return null;
   return (
     <>
-      <CollapsiblePlayer />
+      <ErrorBoundary>
+        <CollapsiblePlayer />
+      </ErrorBoundary>
       <BottomTabBar {...props} />
     </>
   );

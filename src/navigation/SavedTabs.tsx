@@ -4,12 +4,14 @@ import SavedArticlesScreen from '../saved/SavedArticlesScreen';
 import SavedAudiosScreen from '../saved/SavedAudiosScreen';
 import SavedVideosScreen from '../saved/SavedVideosScreen';
 import Colors from '../theme/Colors';
+import { boundScreen } from './ErrorBoundary';
 
 const TopTabs = createMaterialTopTabNavigator();
 
 export default function SavedTabs() {
   return (
     <TopTabs.Navigator
+      screenLayout={boundScreen}
       screenOptions={{
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: 'gray',

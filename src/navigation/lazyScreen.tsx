@@ -1,41 +1,10 @@
-import {
-  Component,
-  type ComponentType,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useState,
-} from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RetryButton } from '../articles/RetryButton';
 import Colors from '../theme/Colors';
+import { ErrorBoundary } from './ErrorBoundary';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
-
-/** Shows "RETRY" in place of a screen whose code could not be fetched (the reader is offline). */
-class LoadFailure extends Component<{ onRetry(): void; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={[styles.placeholder, styles.centred]}>
-        <RetryButton
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-        />
-      </View>
-    );
-  }
-}
 
 /**
  * A screen whose code is fetched apart from the start bundle (on the web the toolchain splits it
@@ -60,11 +29,11 @@ export function lazyScreen<P extends object>(load: Loader<P>) {
       setScreen(() => current);
     };
     return (
-      <LoadFailure onRetry={retry}>
+      <ErrorBoundary onRetry={retry}>
         <Suspense fallback={<View style={styles.placeholder} />}>
           <Screen {...props} />
         </Suspense>
-      </LoadFailure>
+      </ErrorBoundary>
     );
   }
   LazyScreen.preload = () => void fetchOnce().catch(() => undefined);
@@ -88,5 +57,4 @@ export function usePreloadWhenIdle(preload: () => void) {
 
 const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: Colors.mainBG },
-  centred: { justifyContent: 'center' },
 });

@@ -14,6 +14,7 @@ import type {
   SavedStackParams,
   VideosStackParams,
 } from './routes';
+import { boundScreen } from './ErrorBoundary';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 
 // The article page (with its HTML renderer), the video page and the Saved tabs are not needed
@@ -47,7 +48,7 @@ const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
   usePreloadWhenIdle(preloadAfterStart);
   return (
-    <Articles.Navigator>
+    <Articles.Navigator screenLayout={boundScreen}>
       <Articles.Screen
         name="Articles"
         component={ArticlesScreen}
@@ -81,7 +82,7 @@ export function ArticlesStack() {
 const Audios = createStackNavigator<AudiosStackParams>();
 export function AudiosStack() {
   return (
-    <Audios.Navigator>
+    <Audios.Navigator screenLayout={boundScreen}>
       <Audios.Screen
         name="Audios"
         component={AudiosScreen}
@@ -95,7 +96,7 @@ const Videos = createStackNavigator<VideosStackParams>();
 export function VideosStack() {
   usePreloadWhenIdle(VideoScreen.preload);
   return (
-    <Videos.Navigator>
+    <Videos.Navigator screenLayout={boundScreen}>
       <Videos.Screen
         name="Videos"
         component={VideosScreen}
@@ -113,7 +114,7 @@ export function VideosStack() {
 const Live = createStackNavigator<LiveStackParams>();
 export function LiveStack() {
   return (
-    <Live.Navigator>
+    <Live.Navigator screenLayout={boundScreen}>
       <Live.Screen
         name="Live"
         component={LiveScreen}
@@ -126,7 +127,7 @@ export function LiveStack() {
 const Saved = createStackNavigator<SavedStackParams>();
 export function SavedStack() {
   return (
-    <Saved.Navigator screenOptions={{ headerMode: 'screen' }}>
+    <Saved.Navigator screenLayout={boundScreen} screenOptions={{ headerMode: 'screen' }}>
       <Saved.Screen name="Saved" component={SavedTabs} options={{ title: '' }} />
     </Saved.Navigator>
   );

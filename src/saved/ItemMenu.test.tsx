@@ -6,7 +6,7 @@ import { setMenuPosition, showMenu } from '../state/menuActions';
 import { makeStore } from '../state/store';
 import type { Article, MenuKind, Track } from '../state/types';
 import ItemMenu from './ItemMenu';
-import { fakeServices } from './testServices';
+import { fakeServices } from '../test/testServices';
 
 const article = {
   id: 11,

@@ -1,9 +1,10 @@
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DownloadBar } from '../audio/DownloadBar';
+import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import { hideMenu } from '../state/menuActions';
 import { useAppDispatch, useMapState } from '../state/hooks';
-import { createMenuMapState } from '../state/mapState';
+import { createMenuMapState, type MenuMapping } from '../state/mapState';
 import type { Article, Track, Video } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
@@ -22,21 +23,7 @@ export default function ItemMenu() {
   const dispatch = useAppDispatch();
   const mapping = useMapState(createMenuMapState);
   const { menu } = mapping;
-  const item = menu.data.item;
-  if (menu.type === null || item === undefined) return null;
-
-  const context: MenuContext<Article & Track & Video> = {
-    // The slice pairs the kind with its record, so the builder of that kind reads its own shape.
-    item: item as Article & Track & Video,
-    saved: 'saved' in mapping ? mapping.saved : [],
-    downloaded: 'downloaded' in mapping ? mapping.downloaded : [],
-    downloads: 'downloads' in mapping ? mapping.downloads : {},
-    dispatch,
-    os: Platform.OS,
-  };
-  const options = { ARTICLE, AUDIO, VIDEO }[menu.type](context);
-  const height = menuHeight(options.length);
-  const top = menuTop(menu.position, height, LayoutUtil.getWindowHeight());
+  if (menu.type === null || menu.data.item === undefined) return null;
   const close = () => dispatch(hideMenu());
 
   return (
@@ -47,12 +34,36 @@ export default function ItemMenu() {
         accessibilityRole="button"
         accessibilityLabel="Close menu"
       />
-      <View style={[styles.panel, { top, height }]}>
-        {options.map((option) => (
-          <OptionButton key={option.title} option={option} onDone={close} />
-        ))}
-      </View>
+      {/* A menu that fails to draw is closed by its RETRY; the reader opens it again. */}
+      <ErrorBoundary onRetry={close}>
+        <MenuPanel mapping={mapping} onDone={close} />
+      </ErrorBoundary>
     </Modal>
+  );
+}
+
+function MenuPanel({ mapping, onDone }: { mapping: MenuMapping; onDone(): void }) {
+  const dispatch = useAppDispatch();
+  const { menu } = mapping;
+  const context: MenuContext<Article & Track & Video> = {
+    // The slice pairs the kind with its record, so the builder of that kind reads its own shape.
+    item: menu.data.item as Article & Track & Video,
+    saved: 'saved' in mapping ? mapping.saved : [],
+    downloaded: 'downloaded' in mapping ? mapping.downloaded : [],
+    downloads: 'downloads' in mapping ? mapping.downloads : {},
+    dispatch,
+    os: Platform.OS,
+  };
+  const options = { ARTICLE, AUDIO, VIDEO }[menu.type!](context);
+  const height = menuHeight(options.length);
+  const top = menuTop(menu.position, height, LayoutUtil.getWindowHeight());
+
+  return (
+    <View style={[styles.panel, { top, height }]}>
+      {options.map((option) => (
+        <OptionButton key={option.title} option={option} onDone={onDone} />
+      ))}
+    </View>
   );
 }
 

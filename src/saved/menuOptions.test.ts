@@ -1,7 +1,7 @@
 import { makeStore } from '../state/store';
 import type { Article, Track, Video } from '../state/types';
 import { ARTICLE, AUDIO, VIDEO, type MenuOption } from './menuOptions';
-import { fakeServices } from './testServices';
+import { fakeServices } from '../test/testServices';
 
 const article = {
   id: 11,

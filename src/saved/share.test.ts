@@ -1,7 +1,7 @@
 import { makeStore } from '../state/store';
 import type { Article, Track, Video } from '../state/types';
 import { shareArticle, shareAudio, shareVideo } from './share';
-import { fakeServices } from './testServices';
+import { fakeServices } from '../test/testServices';
 
 jest.mock('../config', () => ({
   config: {

@@ -52,3 +52,24 @@ export function decodeListening(text: string): { value: Listening; intact: boole
   }
   return { value: { rate, positions }, intact };
 }
+
+/**
+ * Joins the listening state changed here (`local`) with what another tab stored (`theirs`), both
+ * grown from `base`: a speed chosen here holds, and of two notes of one track the later wins.
+ */
+export function mergeListening(base: Listening, local: Listening, theirs: Listening): Listening {
+  if (local === base) return theirs;
+  const positions = { ...theirs.positions };
+  for (const [key, entry] of Object.entries(local.positions)) {
+    const id = Number(key);
+    const other = theirs.positions[id];
+    if (entry !== base.positions[id] && (!other || entry.at >= other.at)) positions[id] = entry;
+  }
+  // A place forgotten here stays forgotten unless the other side noted it again since.
+  for (const [key, entry] of Object.entries(base.positions)) {
+    const id = Number(key);
+    const other = theirs.positions[id];
+    if (!(id in local.positions) && other && other.at <= entry.at) delete positions[id];
+  }
+  return { rate: local.rate !== base.rate ? local.rate : theirs.rate, positions };
+}

@@ -16,7 +16,7 @@ import {
 } from './mapState';
 import { hideMenu, setMenuPosition, showMenu } from './menuActions';
 import { rootReducer } from './rootReducer';
-import { makeArticle, makeCategory, makeTrack, makeVideo } from './testing/records';
+import { makeArticle, makeCategory, makeTrack, makeVideo } from '../test/records';
 import type { RootState } from './types';
 import type { UnknownAction } from 'redux';
 

@@ -5,7 +5,7 @@ import { ADD_VIDEO_TO_SAVED } from './actionTypes';
 import { createPersistor, PERSIST_KEY } from './persistence';
 import type { Services } from './services';
 import { makeStore } from './store';
-import { makeArticle, makeTrack, makeVideo } from './testing/records';
+import { makeArticle, makeTrack, makeVideo } from '../test/records';
 
 type Entry = { record: unknown; valid: boolean };
 

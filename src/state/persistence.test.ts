@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/storage/types';
 import {
   ADD_ARTICLE_TO_SAVED,
   ADD_ARTICLES_TO_COLLECTION,
+  REMOVE_ARTICLE_FROM_SAVED,
   SET_AUDIO_PLAY_TIME,
   SET_AUDIO_PLAYBACK_RATE,
   SET_AUDIO_RESUME_POSITION,
@@ -17,7 +18,7 @@ import {
 import { decodeSaved } from './savedCodec';
 import type { Services } from './services';
 import { makeStore } from './store';
-import { makeArticle, makeVideo } from './testing/records';
+import { makeArticle, makeVideo } from '../test/records';
 
 // An in-memory key-value store whose calls can be made to fail or to wait.
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -301,5 +302,147 @@ describe('the listening state', () => {
     await both.whenRestored();
     expect(both.isRestored()).toBe(true);
     expect(told).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('createPersistor when a change cannot be stored', () => {
+  it.each([
+    ['the storage is full', PERSIST_KEY, undefined],
+    ['the damaged old value cannot be copied aside', `${PERSIST_KEY}.`, '{"saved": '],
+  ])('tells once per run when %s, and keeps trying', async (_label, failing, raw) => {
+    const memory = memoryStorage(raw === undefined ? {} : { [PERSIST_KEY]: raw });
+    memory.failing.set.add(failing);
+    const onCannotStore = jest.fn();
+    const store = makeStore({} as Services);
+    const persistor = createPersistor(store, memory.storage, log, { onCannotStore });
+    await persistor.whenRestored();
+
+    store.dispatch(save(1));
+    await persistor.flush();
+    store.dispatch(save(2));
+    await persistor.flush();
+    expect(onCannotStore).toHaveBeenCalledTimes(1);
+    // The damaged value is never overwritten before its copy is made.
+    expect(memory.data.get(PERSIST_KEY)).toBe(raw);
+
+    memory.failing.set.clear();
+    store.dispatch(save(3));
+    await persistor.flush();
+    expect(stored(memory).articles.map((a) => a.id)).toEqual([3, 2, 1]);
+    if (raw !== undefined) expect(memory.backups()).toEqual([raw]);
+    expect(onCannotStore).toHaveBeenCalledTimes(1);
+  });
+});
+
+// One store shared by several tabs: each tab hears of the others' writes when `deliver` runs, as a
+// browser's storage events come later than the write itself.
+function sharedStorage() {
+  const data = new Map<string, string>();
+  const listeners = new Map<number, Set<(key: string, value: string | null) => void>>();
+  let pending: (() => void)[] = [];
+  const tab = (id: number): KeyValueStore => ({
+    getItem: async (key) => data.get(key) ?? null,
+    setItem: async (key, value) => {
+      data.set(key, value);
+      for (const [other, set] of listeners) {
+        if (other !== id) set.forEach((listener) => pending.push(() => listener(key, value)));
+      }
+    },
+    onChangeElsewhere(key, listener) {
+      const own = (changed: string, value: string | null) => changed === key && listener(value);
+      const set = listeners.get(id) ?? new Set();
+      listeners.set(id, set.add(own));
+      return { remove: () => set.delete(own) };
+    },
+  });
+  return {
+    data,
+    tab,
+    deliver() {
+      const now = pending;
+      pending = [];
+      now.forEach((event) => event());
+    },
+  };
+}
+
+describe('createPersistor with other tabs sharing the store', () => {
+  async function openTab(shared: ReturnType<typeof sharedStorage>, id: number) {
+    const store = makeStore({} as Services);
+    const persistor = createPersistor(store, shared.tab(id), log);
+    await persistor.whenRestored();
+    return { store, persistor };
+  }
+  const ids = (tab: { store: ReturnType<typeof makeStore> }) =>
+    tab.store.getState().saved.articles.map((a) => a.id);
+  const storedIds = (shared: ReturnType<typeof sharedStorage>) =>
+    decodeSaved(shared.data.get(PERSIST_KEY) ?? '').saved.articles.map((a) => a.id);
+  const unsave = (id: number) => ({ type: REMOVE_ARTICLE_FROM_SAVED, id });
+
+  it('ends with every tab holding what was saved anywhere, without what was unsaved', async () => {
+    const shared = sharedStorage();
+    const one = await openTab(shared, 1);
+    const two = await openTab(shared, 2);
+
+    one.store.dispatch(save(1));
+    await one.persistor.flush();
+    shared.deliver();
+    two.store.dispatch(save(2));
+    await two.persistor.flush();
+    shared.deliver();
+    expect(storedIds(shared)).toEqual([2, 1]);
+    expect(ids(one)).toEqual([2, 1]);
+
+    one.store.dispatch(unsave(1));
+    await one.persistor.flush();
+    shared.deliver();
+    await two.persistor.flush();
+    expect(storedIds(shared)).toEqual([2]);
+    expect(ids(two)).toEqual([2]);
+  });
+
+  it("joins another tab's write that it has not heard of yet before writing its own", async () => {
+    const shared = sharedStorage();
+    const one = await openTab(shared, 1);
+    const two = await openTab(shared, 2);
+    one.store.dispatch(save(1));
+    await one.persistor.flush();
+    // No event delivered: tab two still shows nothing when it saves.
+    two.store.dispatch(save(2));
+    await two.persistor.flush();
+    expect(storedIds(shared)).toEqual([2, 1]);
+    expect(ids(two)).toEqual([2, 1]);
+    shared.deliver();
+    await one.persistor.flush();
+    expect(ids(one)).toEqual([2, 1]);
+    expect(storedIds(shared)).toEqual([2, 1]);
+  });
+});
+
+describe('the listening state with other tabs sharing the store', () => {
+  it('keeps the places noted in each tab and the speed chosen last', async () => {
+    const shared = sharedStorage();
+    const open = async (id: number) => {
+      const store = makeStore({} as Services);
+      const persistor = persistSlice(store, shared.tab(id), log, listeningSlice);
+      await persistor.whenRestored();
+      return { store, persistor, listening: () => store.getState().audios.listening };
+    };
+    const one = await open(1);
+    const two = await open(2);
+    one.store.dispatch({ type: SET_AUDIO_PLAYBACK_RATE, rate: 1.5 });
+    one.store.dispatch({ type: SET_AUDIO_RESUME_POSITION, id: 3, position: 40, at: 1 });
+    await one.persistor.flush();
+    // Tab two has not heard of it when it notes a place of its own.
+    two.store.dispatch({ type: SET_AUDIO_RESUME_POSITION, id: 4, position: 90, at: 2 });
+    await two.persistor.flush();
+    shared.deliver();
+    await one.persistor.flush();
+    for (const tab of [one, two]) {
+      expect(tab.listening()).toEqual({
+        rate: 1.5,
+        positions: { 3: { position: 40, at: 1 }, 4: { position: 90, at: 2 } },
+      });
+    }
   });
 });

@@ -1,12 +1,14 @@
 import type { UnknownAction } from 'redux';
 
 import type { KeyValueStore } from '../platform/storage/types';
-import { decodeListening, encodeListening } from './listeningCodec';
+import { initialListening } from './initialState';
+import { decodeListening, encodeListening, mergeListening } from './listeningCodec';
 import { rehydrateListening } from './listeningReducers';
 import { rehydrateSaved } from './rootReducer';
 import { decodeSaved, encodeSaved } from './savedCodec';
+import { mergeSaved } from './savedMerge';
 import type { AppStore } from './store';
-import type { RootState } from './types';
+import type { RootState, SavedState } from './types';
 
 /** The key under which the bookmarks are stored; backups of unreadable values go beside it. */
 export const PERSIST_KEY = 'root';
@@ -21,32 +23,40 @@ export type PersistedSlice<T> = {
   key: string;
   /** How the log names it. */
   name: string;
+  /** What an empty key holds. */
+  empty: T;
   select(state: RootState): T;
   encode(value: T): string;
   /** The readable part of a stored value, and whether all of it was readable. */
   decode(text: string): { value: T; intact: boolean };
+  /** Joins the changes made here (`local`) with another writer's (`theirs`), both grown from `base`. */
+  merge(base: T, local: T, theirs: T): T;
   /** The action that puts a restored value in place. */
   restore(value: T): UnknownAction;
 };
 
-export const savedSlice: PersistedSlice<RootState['saved']> = {
+export const savedSlice: PersistedSlice<SavedState> = {
   key: PERSIST_KEY,
   name: 'Saved items',
+  empty: { articles: [], audios: [], videos: [] },
   select: (state) => state.saved,
   encode: encodeSaved,
   decode: (text) => {
     const { saved, intact } = decodeSaved(text);
     return { value: saved, intact };
   },
+  merge: mergeSaved,
   restore: rehydrateSaved,
 };
 
 export const listeningSlice: PersistedSlice<RootState['audios']['listening']> = {
   key: LISTENING_KEY,
   name: 'Listening',
+  empty: initialListening,
   select: (state) => state.audios.listening,
   encode: encodeListening,
   decode: decodeListening,
+  merge: mergeListening,
   restore: rehydrateListening,
 };
 
@@ -62,12 +72,18 @@ export type Persistor = {
 
 type PersistedStore = Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>;
 
+export type PersistorOptions = {
+  /** Told once per run when a change of the slice could not be stored. */
+  onCannotStore?: () => void;
+};
+
 /** Keeps the bookmarks: only `saved` is stored under this key. */
 export const createPersistor = (
   store: PersistedStore,
   storage: KeyValueStore,
   log: Pick<Console, 'warn'>,
-) => persistSlice(store, storage, log, savedSlice);
+  options: PersistorOptions = {},
+) => persistSlice(store, storage, log, savedSlice, options);
 
 /** Restored once all of them are; `flush` waits for the writes of each. */
 export function joinPersistors(persistors: Persistor[]): Persistor {
@@ -96,17 +112,32 @@ export function joinPersistors(persistors: Persistor[]): Persistor {
 
 /**
  * Restores a slice from the key-value store at once, then writes it after every change of that
- * slice, and only then. A stored value that was not taken over whole is kept aside under a
- * backup key before the key is written again; the slice in memory never depends on a write.
+ * slice, and only then. A stored value that was not taken over whole is kept aside under a backup
+ * key before the key is written again; the slice in memory never depends on a write. Where other
+ * writers share the store (other tabs), their writes are brought into the store, and each write
+ * first joins what they stored.
  */
 export function persistSlice<T>(
   store: PersistedStore,
   storage: KeyValueStore,
   log: Pick<Console, 'warn'>,
   slice: PersistedSlice<T>,
+  { onCannotStore }: PersistorOptions = {},
 ): Persistor {
   const { key, name } = slice;
   let restored = false;
+  let told = false;
+  const cannotStore = () => {
+    if (told) return;
+    told = true;
+    onCannotStore?.();
+  };
+  const shared = storage.onChangeElsewhere !== undefined;
+  // The stored value as this writer last saw it, the base from which both sides' changes count.
+  let known: { text: string | null; value: T } = {
+    text: null,
+    value: slice.select(store.getState()),
+  };
   const listeners = new Set<() => void>();
   // Writes run one after another, so a slow older write can never land after a newer one.
   let queue: Promise<void> = Promise.resolve();
@@ -141,13 +172,39 @@ export function persistSlice<T>(
     }
   }
 
-  async function write(value: T) {
-    if (!(await secureStoredValue())) return;
+  /** Brings another writer's stored text into the store; returns the value now held. */
+  function takeIn(text: string | null): T {
+    const decoded = text === null ? { value: slice.empty, intact: true } : slice.decode(text);
+    // What cannot be read is copied aside before this writer next overwrites it.
+    if (!decoded.intact && text !== null) unsecured = text;
+    const local = slice.select(store.getState());
+    const merged = slice.merge(known.value, local, decoded.value);
+    known = { text, value: decoded.value };
+    if (slice.encode(merged) === slice.encode(local)) return local;
+    store.dispatch(slice.restore(merged));
+    return merged;
+  }
+
+  async function write(latest: T) {
+    let value = latest;
+    if (shared) {
+      // Another tab may have written since this one last looked: join its changes first.
+      const text = await storage.getItem(key).catch(() => known.text);
+      if (text !== known.text) value = takeIn(text);
+    }
+    if (!(await secureStoredValue())) {
+      cannotStore();
+      return;
+    }
+    const text = slice.encode(value);
+    if (shared && text === known.text) return;
     try {
-      await storage.setItem(key, slice.encode(value));
+      await storage.setItem(key, text);
+      known = { text, value };
     } catch (error) {
       // What is in memory stays as it is; the next change tries again.
       log.warn(`${name}: could not store them`, error);
+      cannotStore();
     }
   }
 
@@ -180,6 +237,7 @@ export function persistSlice<T>(
     try {
       if (text !== null) {
         const { value, intact } = slice.decode(text);
+        known = { text, value };
         if (!intact) {
           log.warn(`${name}: the stored value was partly unreadable; a copy is kept aside`);
           unsecured = text;
@@ -192,6 +250,9 @@ export function persistSlice<T>(
     } finally {
       // Whatever happened, the app starts; writing begins from what is now in memory.
       startWriting();
+      storage.onChangeElsewhere?.(key, (value) => {
+        if (value !== known.text) takeIn(value);
+      });
       restored = true;
       listeners.forEach((listener) => listener());
       listeners.clear();

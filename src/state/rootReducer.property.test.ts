@@ -2,8 +2,8 @@ import * as fc from 'fast-check';
 import type { UnknownAction } from 'redux';
 
 import { rootReducer } from './rootReducer';
-import { leafAt, STATE_LEAVES } from './testing/leaves';
-import { vocabularySamples } from './testing/vocabulary';
+import { leafAt, STATE_LEAVES } from '../test/leaves';
+import { vocabularySamples } from '../test/vocabulary';
 import type { RootState } from './types';
 
 function deepFreeze<T>(value: T): T {

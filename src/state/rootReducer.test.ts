@@ -3,10 +3,10 @@ import type { UnknownAction } from 'redux';
 
 import * as actionTypes from './actionTypes';
 import { rootReducer } from './rootReducer';
-import { leafAt, STATE_LEAVES } from './testing/leaves';
+import { leafAt, STATE_LEAVES } from '../test/leaves';
 import { makeStore } from './store';
-import { makeArticle, makeTrack } from './testing/records';
-import { vocabularySamples } from './testing/vocabulary';
+import { makeArticle, makeTrack } from '../test/records';
+import { vocabularySamples } from '../test/vocabulary';
 import type { RootState } from './types';
 import type { Services } from './services';
 

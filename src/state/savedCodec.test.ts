@@ -1,5 +1,5 @@
 import { decodeSaved, encodeSaved } from './savedCodec';
-import { makeArticle, makeTrack, makeVideo } from './testing/records';
+import { makeArticle, makeTrack, makeVideo } from '../test/records';
 import type { SavedState } from './types';
 
 const empty: SavedState = { articles: [], audios: [], videos: [] };

@@ -5,7 +5,7 @@ import {
   createUniqueSavedItemIdsSelector,
   selectItemIds,
 } from './selectors';
-import { makeArticle, makeVideo } from './testing/records';
+import { makeArticle, makeVideo } from '../test/records';
 import type { SavedState } from './types';
 
 describe('selectors', () => {

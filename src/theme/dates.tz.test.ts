@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/theme/farZoneEnvironment.js
+ * @jest-environment ./src/test/farZoneEnvironment.js
  */
 // The date table again, on a device 14 hours ahead of UTC.
 import './dates.test';

@@ -9,9 +9,9 @@ import {
   makeServices,
   makeTrack,
   settle,
-} from '../audio/testing/fakeServices';
+} from '../test/fakeServices';
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../platform/youtube';
-import { video } from './testSupport';
+import { video } from '../test/fakeIndex';
 import { PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
 
 // A stand-in for the embedded player: the last props it was given, the questions it was asked,

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import type { YoutubePlayerProps } from '../platform/youtube';
 import { initialFeedStatus } from '../state/initialState';
 import type { Video } from '../state/types';
-import { createFakeIndex, makeVideoStore, video } from './testSupport';
+import { createFakeIndex, makeVideoStore, video } from '../test/fakeIndex';
 import VideoScreen from './VideoScreen';
 
 const mockShown: { videoId?: string } = {};

@@ -38,11 +38,12 @@ const DESCRIPTION_ANIMATION = {
 export default function VideoScreen({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const [video, setVideo] = useState<Video>(route.params.video);
-  // Opening another video from the Saved tab while this screen is on top hands it new params
-  // instead of a new screen; the newly asked-for record is shown.
-  const [openedWith, setOpenedWith] = useState(route.params.video);
-  if (route.params.video !== openedWith) {
-    setOpenedWith(route.params.video);
+  // Opening a video from the Saved tab while this screen is on top hands it new params instead of
+  // a new screen. Each request brings its own params object, also for the record already shown
+  // before a switch in place, so the request is compared, not the record.
+  const [openedWith, setOpenedWith] = useState(route.params);
+  if (route.params !== openedWith) {
+    setOpenedWith(route.params);
     setVideo(route.params.video);
   }
   const [isInfoCollapsed, setIsInfoCollapsed] = useState(true);

@@ -1,10 +1,10 @@
 import * as fc from 'fast-check';
 
-import { mangled } from '../state/testing/arbitraries';
+import { mangled } from '../test/arbitraries';
 import type { Fetch } from '../platform/http';
 import { ytFormat } from '../theme/dates';
 import { fetchMoreVideos } from './feed';
-import { makeVideoStore, video } from './testSupport';
+import { makeVideoStore, video } from '../test/fakeIndex';
 
 const bodies = fc.oneof(
   fc.jsonValue().map((value) => JSON.stringify(value)),

@@ -8,7 +8,7 @@ import {
   toggleIsVideosSearchON,
   unsaveVideo,
 } from './feed';
-import { createFakeIndex, makeVideoStore, settle, video, videoPage } from './testSupport';
+import { createFakeIndex, makeVideoStore, settle, video, videoPage } from '../test/fakeIndex';
 
 const videosState = (fields: Partial<RootState['videos']>) =>
   ({

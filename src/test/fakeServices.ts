@@ -1,14 +1,14 @@
-import type { DirEntry, DownloadRequest, Files } from '../../platform/files/types';
+import type { DirEntry, DownloadRequest, Files } from '../platform/files/types';
 import type {
   MediaPlayback,
   PlaybackState,
   RemoteCommand,
   RemoteSeekCommand,
   ServiceTrack,
-} from '../../platform/mediaPlayback/types';
-import type { Services } from '../../state/services';
-import { makeStore } from '../../state/store';
-import type { RootState, Track } from '../../state/types';
+} from '../platform/mediaPlayback/types';
+import type { Services } from '../state/services';
+import { makeStore } from '../state/store';
+import type { RootState, Track } from '../state/types';
 
 type Listener = () => void;
 

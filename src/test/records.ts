@@ -1,4 +1,4 @@
-import type { Article, Category, Track, Video } from '../types';
+import type { Article, Category, Track, Video } from '../state/types';
 
 // Small records of the shapes the feeds store, for tests.
 

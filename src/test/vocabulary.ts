@@ -1,6 +1,6 @@
 import type { UnknownAction } from 'redux';
 
-import * as t from '../actionTypes';
+import * as t from '../state/actionTypes';
 import { makeArticle, makeCategory, makeTrack, makeVideo } from './records';
 
 /** One sample of each plain action, with the state path it changes. */

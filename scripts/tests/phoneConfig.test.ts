@@ -1,0 +1,49 @@
+// What `expo prebuild` writes for the phones, read without writing the native projects: the
+// config's introspection runs the same config plugins over the manifest and the Info.plist.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { test } from 'node:test';
+
+const root = path.resolve(__dirname, '../..');
+
+type Manifest = {
+  'uses-permission': { $: { 'android:name': string } }[];
+  application: { service?: { $: Record<string, string> }[] }[];
+};
+
+const introspected = JSON.parse(
+  execFileSync(
+    path.join(root, 'node_modules/.bin/expo'),
+    ['config', '--type', 'introspect', '--json'],
+    {
+      cwd: root,
+      env: { ...process.env, CI: '1' },
+      encoding: 'utf8',
+    },
+  ),
+);
+const { manifest } = introspected._internal.modResults.android.manifest as { manifest: Manifest };
+
+test('Android runs playback as a media playback foreground service', () => {
+  const services = manifest.application[0].service ?? [];
+  const playback = services.find(
+    ({ $ }) => $['android:name'] === 'com.doublesymmetry.trackplayer.service.MusicService',
+  );
+  assert.equal(playback?.$['android:foregroundServiceType'], 'mediaPlayback');
+});
+
+test('Android may start that service and, from Android 13, show its notification', () => {
+  const permissions = manifest['uses-permission'].map(({ $ }) => $['android:name']);
+  for (const permission of [
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'POST_NOTIFICATIONS',
+  ]) {
+    assert.ok(permissions.includes(`android.permission.${permission}`), permission);
+  }
+});
+
+test('iOS keeps playing audio in the background', () => {
+  assert.deepEqual(introspected._internal.modResults.ios.infoPlist.UIBackgroundModes, ['audio']);
+});
