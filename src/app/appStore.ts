@@ -1,4 +1,9 @@
-import { createPersistor, joinPersistors, listeningSlice, persistSlice } from '../state/persistence';
+import {
+  createPersistor,
+  joinPersistors,
+  listeningSlice,
+  persistSlice,
+} from '../state/persistence';
 import { makeStore } from '../state/store';
 import { services } from './services';
 

@@ -4,12 +4,7 @@ import { Provider } from 'react-redux';
 
 import type { CurrentlyPlaying } from '../state/types';
 import CollapsiblePlayer from './CollapsiblePlayer';
-import {
-  createFakePlayback,
-  makeAudioStore,
-  makeServices,
-  makeTrack,
-} from '../test/fakeServices';
+import { createFakePlayback, makeAudioStore, makeServices, makeTrack } from '../test/fakeServices';
 
 // Fonts count as loaded, so icons draw once and raise no late updates.
 const tracks = [1, 2, 3].map((id) => makeTrack(id, { duration: 700_000 }));
