@@ -13,6 +13,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-relay/*',
       '.expo/*',
       'bench/baseline/**',
       'bench/results/**',

@@ -1,4 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { encodePng } from '../server/lib/png';
 import { expect, openTab, test } from './fixtures';
@@ -300,6 +302,38 @@ test.describe('the page itself', () => {
         }),
     );
     expect(blocked).toEqual({ ran: false, violated: expect.stringMatching(/^script-src/) });
+  });
+});
+
+test.describe('another site', () => {
+  test("cannot switch the publisher's faults on from its page", async ({ page, publisher }) => {
+    // Any page the developer visits: here one on another port of the same machine.
+    const site = createServer((_, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end('<!DOCTYPE html><title>Elsewhere</title><p>Nothing to see.</p>');
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    try {
+      await page.goto(`http://127.0.0.1:${(site.address() as AddressInfo).port}/`);
+      const control = `${publisher.url}/__control/faults`;
+      const answer = page.waitForResponse(control);
+      // The one kind of cross-site POST a browser sends without asking first.
+      await page.evaluate((url) => {
+        void fetch(url, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'Content-Type': 'text/plain' },
+          body: JSON.stringify({ mode: '500' }),
+        }).catch(() => undefined);
+      }, control);
+      expect((await answer).status()).toBe(403);
+    } finally {
+      site.close();
+    }
+
+    await page.goto(publisher.url);
+    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'RETRY' })).toHaveCount(0);
   });
 });
 

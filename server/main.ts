@@ -3,13 +3,14 @@
  * pictures, all from generated fixtures, plus the web build of the app on the same origin.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { isIP } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { DEMO_SC_USER_ID, generateFixtures, type Fixtures } from './fixtures/generate';
 import { API_CORS_HEADERS, queryRecord, sendBody, sendJson, type Exchange } from './lib/exchange';
 import { DEFAULT_BYTES_PER_SECOND, FaultSwitch, parseFaults, type Faults } from './lib/faults';
+import { listen, requestOrigin, type RunningServer } from './lib/listen';
 import { serveStatic } from './lib/static';
 import { handleMedia } from './routes/media';
 import { handleSoundCloud } from './routes/soundcloud';
@@ -17,11 +18,13 @@ import { handleVideos } from './routes/videos';
 import { handleWordPress } from './routes/wordpress';
 
 export type { Faults } from './lib/faults';
+export type { RunningServer } from './lib/listen';
 
 export const DEFAULT_SC_CLIENT_ID = '0123456789abcdef0123456789abcdef';
 
 export interface ServerOptions {
   port: number;
+  /** The interface to listen on; 127.0.0.1 when not given, so other machines cannot reach it. */
   host?: string;
   /** The web build to serve; the repo's dist/ when not given. */
   distDir?: string;
@@ -35,11 +38,6 @@ export interface ServerOptions {
   scClientId?: string;
 }
 
-export interface RunningServer {
-  url: string;
-  close(): Promise<void>;
-}
-
 /** A request the log keeps for tests: API and media requests only. */
 export interface LoggedRequest {
   method: string;
@@ -50,7 +48,6 @@ export interface LoggedRequest {
 const MAX_LOGGED = 10_000;
 const MAX_ORIGINS = 16;
 const MAX_CONTROL_BODY = 16 * 1024;
-const HOST_HEADER = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 const LOGGED_PREFIXES = ['/wp-json', '/sc/', '/api/', '/media/'];
 
 const isUnder = (pathname: string, prefix: string) =>
@@ -72,6 +69,32 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/**
+ * Why a control request is refused, or null when it may act. Browsers name the page that sends a
+ * POST or DELETE in `Origin`; only this server's own pages may act, and only under a host name no
+ * other site can stand for (a hostile page could rebind its own name to this machine). Tools such as
+ * the tests' fixture send no `Origin`. A body must be declared JSON: a page of another site cannot
+ * send that without asking first, and the answer to its asking carries no permission.
+ */
+function controlRefusal(
+  req: IncomingMessage,
+  ownOrigin: string,
+): { status: number; error: string } | null {
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    const own = requestOrigin(req, ownOrigin);
+    const hostname = new URL(own).hostname.replace(/^\[(.*)\]$/, '$1');
+    if (origin !== own || (hostname !== 'localhost' && isIP(hostname) === 0)) {
+      return { status: 403, error: 'control routes answer only pages of this server' };
+    }
+  }
+  const mediaType = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (req.method === 'POST' && mediaType !== 'application/json') {
+    return { status: 415, error: 'control requests send application/json' };
+  }
+  return null;
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -97,10 +120,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     return fixtures;
   };
-  const originOf = (req: IncomingMessage): string => {
-    const host = req.headers.host;
-    return host && HOST_HEADER.test(host) ? `http://${host}` : ownOrigin;
-  };
+  const originOf = (req: IncomingMessage): string => requestOrigin(req, ownOrigin);
 
   async function control(req: IncomingMessage, res: ServerResponse, pathname: string) {
     const reply = (status: number, body: unknown) => {
@@ -110,7 +130,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
       res.end(JSON.stringify(body));
     };
-    if (pathname === '/__control/faults' && req.method === 'POST') {
+    const refusal = controlRefusal(req, ownOrigin);
+    if (refusal) {
+      req.resume();
+      reply(refusal.status, { error: refusal.error });
+    } else if (pathname === '/__control/faults' && req.method === 'POST') {
       try {
         const next = parseFaults(JSON.parse(await readBody(req)));
         faults.set(next);
@@ -224,30 +248,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '0.0.0.0', () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const { port, address, family } = server.address() as AddressInfo;
-  const shownHost =
-    address === '0.0.0.0' || address === '::'
-      ? 'localhost'
-      : family === 'IPv6'
-        ? `[${address}]`
-        : address;
-  ownOrigin = `http://${shownHost}:${port}`;
-  return {
-    url: ownOrigin,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((error) => (error ? reject(error) : resolve()));
-        // Streams of long tracks and keep-alive sockets would hold close() open.
-        server.closeAllConnections();
-      }),
-  };
+  const running = await listen(server, options.port, options.host ?? '127.0.0.1');
+  ownOrigin = running.url;
+  return running;
 }
 
 function lanAddresses(port: number): string[] {
@@ -262,7 +265,7 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number (got ${JSON.stringify(process.env.PORT)})`);
   }
-  const host = process.env.HOST || '0.0.0.0';
+  const host = process.env.HOST || '127.0.0.1';
   let faults: Faults | undefined;
   if (process.env.DEMO_FAULTS) {
     try {

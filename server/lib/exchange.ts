@@ -24,13 +24,16 @@ export interface Exchange {
 
 export type Headers = Record<string, string | number>;
 
+/** What answering needs of an exchange; the relay answers through it too. */
+export type Reply = Pick<Exchange, 'req' | 'res' | 'cut' | 'bytesPerSecond'>;
+
 export const API_CORS_HEADERS: Headers = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Expose-Headers':
     'X-WP-Total, X-WP-TotalPages, Link, Content-Length, Content-Range, Accept-Ranges',
 };
 
-function breakOff(ex: Exchange): void {
+function breakOff(ex: Reply): void {
   // Give the socket a moment to flush what was written, so the client sees a partial body.
   setTimeout(() => ex.req.socket.destroy(), 20);
 }
@@ -60,12 +63,7 @@ function throttle(bytesPerSecond: number): Transform {
   });
 }
 
-export function sendBody(
-  ex: Exchange,
-  status: number,
-  headers: Headers,
-  body: string | Buffer,
-): void {
+export function sendBody(ex: Reply, status: number, headers: Headers, body: string | Buffer): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   if (ex.bytesPerSecond && ex.req.method !== 'HEAD') {
     sendStream(ex, status, headers, Readable.from([bytes]), bytes.length);
@@ -84,7 +82,7 @@ export function sendBody(
   ex.res.end(bytes);
 }
 
-export function sendJson(ex: Exchange, status: number, body: unknown, headers: Headers = {}): void {
+export function sendJson(ex: Reply, status: number, body: unknown, headers: Headers = {}): void {
   sendBody(
     ex,
     status,
@@ -100,7 +98,7 @@ export function sendJson(ex: Exchange, status: number, body: unknown, headers: H
 
 /** Streams `length` bytes; a cut stream stops after half of them, a throttled one trickles. */
 export function sendStream(
-  ex: Exchange,
+  ex: Reply,
   status: number,
   headers: Headers,
   source: Readable,

@@ -1,26 +1,14 @@
 import type { ScTrack } from '../fixtures/generate';
 import { integerParam, sendBody, sendJson, sendStream, type Exchange } from '../lib/exchange';
 import { parseRange } from '../lib/range';
+import { scErrorBody } from '../lib/scError';
 import { wavByteLength, wavStream } from '../lib/wav';
 
 const MAX_LIMIT = 200;
 const DEFAULT_LIMIT = 50;
 
-/** An error in the shape the SoundCloud API sends. */
 function scError(ex: Exchange, status: number, reason: string, message = ''): void {
-  const phrase: Record<number, string> = {
-    400: 'Bad Request',
-    401: 'Unauthorized',
-    404: 'Not Found',
-  };
-  sendJson(ex, status, {
-    code: status,
-    message,
-    link: 'https://developers.soundcloud.com/docs/api/explorer/open-api',
-    status: `${status} - ${phrase[status] ?? 'Error'}`,
-    errors: [{ error_message: reason }],
-    error: null,
-  });
+  sendJson(ex, status, scErrorBody(status, reason, message));
 }
 
 function listTracks(ex: Exchange, userId: number): void {

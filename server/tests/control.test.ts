@@ -1,7 +1,27 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { serve } from './harness';
+import { startServer } from '../main';
+import { makeDist, serve } from './harness';
+
+/** A control request with the headers a browser would send, Host included. */
+function controlRequest(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<number> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path: '/__control/faults', method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('fault switches and request log', () => {
   let server: Awaited<ReturnType<typeof serve>>;
@@ -106,6 +126,57 @@ describe('fault switches and request log', () => {
     assert.deepEqual(log, [
       { method: 'GET', path: '/wp-json/wp/v2/posts', query: { offset: '10', search: 'a b' } },
     ]);
+  });
+
+  it('acts only for its own pages and for JSON bodies', async () => {
+    const { host, origin } = new URL(server.url);
+    const json = { 'content-type': 'application/json' };
+    const body = JSON.stringify({ mode: '500' });
+    const refused: [string, string, Record<string, string>, number][] = [
+      // What any page may send without asking first: a "simple" cross-site POST.
+      [
+        'POST',
+        'text/plain from another site',
+        { 'content-type': 'text/plain', origin: 'http://evil.example' },
+        403,
+      ],
+      ['POST', 'JSON from another site', { ...json, origin: 'http://evil.example' }, 403],
+      ['POST', 'from another port of this machine', { ...json, origin: 'http://127.0.0.1:1' }, 403],
+      // A hostile name rebound to this machine: Origin and Host agree, but the name is not ours.
+      [
+        'POST',
+        'under a rebound name',
+        { ...json, host: 'rebound.example:80', origin: 'http://rebound.example:80' },
+        403,
+      ],
+      ['DELETE', 'DELETE from another site', { origin: 'http://evil.example' }, 403],
+      ['POST', 'a body not declared JSON', { 'content-type': 'text/plain' }, 415],
+      ['POST', 'a body with no type', {}, 415],
+    ];
+    for (const [method, label, headers, status] of refused) {
+      assert.equal(
+        await controlRequest(server.url, method, headers, method === 'POST' ? body : undefined),
+        status,
+        label,
+      );
+    }
+    assert.equal((await server.get('/wp-json/wp/v2/posts')).status, 200, 'no fault was set');
+
+    assert.equal(
+      await controlRequest(server.url, 'POST', { ...json, origin, host }, body),
+      200,
+      'a page of this server may act',
+    );
+    assert.equal((await server.get('/wp-json/wp/v2/posts')).status, 500);
+  });
+
+  it('listens on this machine only unless told otherwise', async () => {
+    const local = await startServer({ port: 0, distDir: makeDist() });
+    try {
+      assert.match(local.url, /^http:\/\/127\.0\.0\.1:\d+$/);
+    } finally {
+      await local.close();
+    }
   });
 
   it('has no control routes unless asked for', async () => {
