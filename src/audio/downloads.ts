@@ -42,7 +42,7 @@ export function getAudiosDownloadPath(
 
 // A file operation always names a file: a track with neither permalink nor format would
 // otherwise get the folder's own path, and a download or delete would act on the folder.
-const getTrackFilePath = (files: Pick<Files, 'storageRoot'>, track: Track) =>
+export const getTrackFilePath = (files: Pick<Files, 'storageRoot'>, track: Track) =>
   `${getAudiosDownloadPath(files)}/${getAudioFileName(track)}`;
 
 export const setDownloadedAudios = (files: string[]) => ({ type: SET_DOWNLOADED_AUDIOS, files });

@@ -4,7 +4,7 @@ import type { AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
 import { getArtworkUrl, getAudioFileName, getAudioStreamUrl } from './catalogue';
-import { getAudiosDownloadPath } from './downloads';
+import { getTrackFilePath } from './downloads';
 import {
   _setAudioPlayTime,
   setAudioEnded,
@@ -116,11 +116,13 @@ function playCurrent(streamOnly: boolean): AppThunk<Promise<void>> {
             start = (await playback.getPosition().catch(() => 0)) || start;
           } else {
             const leaving = state.audios.collection.find((t) => String(t.id) === loadedId);
-            if (leaving) await notePosition(dispatch, getState, playback, leaving, false);
+            if (leaving) {
+              await notePosition(dispatch, getState, playback, leaving, false).catch(() => null);
+            }
           }
           const file =
             !streamOnly && state.audios.downloaded.includes(getAudioFileName(track))
-              ? await files.playableUrl(getAudiosDownloadPath(files, track)).catch(() => null)
+              ? await files.playableUrl(getTrackFilePath(files, track)).catch(() => null)
               : null;
           await playback.reset();
           fromFile.set(playback, file ? String(track.id) : null);
