@@ -37,7 +37,7 @@ module.exports = defineConfig([
             wrapped('react-native-track-player', 'mediaPlayback'),
             wrapped('react-native-blob-util', 'files'),
             wrapped('react-native-youtube-iframe', 'youtube'),
-            wrapped('react-native-webview', 'youtube'),
+            wrapped('react-native-webview', 'embeds'),
             wrapped('@react-native-async-storage/async-storage', 'storage'),
             wrapped('react-native-gesture-handler', 'gestures'),
           ],

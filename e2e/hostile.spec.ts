@@ -373,3 +373,45 @@ test.describe('a screen that cannot be drawn', () => {
     await expect(page.getByRole('button', { name: 'Play', exact: true }).first()).toBeVisible();
   });
 });
+
+test.describe('bodies the renderer could not lay out as written', () => {
+  for (const depth of [800, 3000]) {
+    test(`a body nested ${depth} deep lays out to its last paragraph, and Back and Saved work`, async ({
+      page,
+      publisher,
+    }) => {
+      const title = `Nested ${depth} deep`;
+      const body =
+        '<p>The first paragraph.</p>' +
+        '<div><b>'.repeat(depth / 2) +
+        'Deep inside' +
+        '</b></div>'.repeat(depth / 2) +
+        '<p>The last paragraph.</p>';
+      await servePosts(page, [post(1, title, body)]);
+      await page.goto(publisher.url);
+      await row(page, title).click();
+      const heading = page.getByRole('heading', { level: 1, name: title });
+      await expect(heading).toBeVisible();
+      await expect(heading.locator('xpath=..').getByText('December 1, 2026')).toBeVisible();
+      await expect(page.getByText('Deep inside')).toBeVisible();
+      await page.getByText('The last paragraph.').scrollIntoViewIfNeeded();
+      await expect(page.getByText('The last paragraph.')).toBeVisible();
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(row(page, title)).toBeVisible();
+      await openTab(page, 'Saved');
+      await expect(page.getByText('No saved articles')).toBeVisible();
+    });
+  }
+
+  test('a comment closed with "--!>" ends there, as in browsers', async ({ page, publisher }) => {
+    const title = 'An editor left a note';
+    await servePosts(page, [
+      post(1, title, '<p>Before the note.</p><!-- check the dates --!><p>After the note.</p>'),
+    ]);
+    await page.goto(publisher.url);
+    await row(page, title).click();
+    await expect(page.getByText('After the note.')).toBeVisible();
+    await expect(page.getByText('check the dates')).toHaveCount(0);
+  });
+});

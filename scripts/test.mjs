@@ -48,7 +48,10 @@ const only = process.argv[2];
 const wanted = (name) => !only || only === name;
 
 if (wanted('typecheck')) await check('typecheck', bin('tsc'), ['--noEmit']);
-if (wanted('lint')) await check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+if (wanted('lint')) {
+  await check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+  await check('format', bin('prettier'), ['--check', '.', '--log-level=warn']);
+}
 
 if (wanted('jest')) {
   console.log('\n▶ unit tests (jest)');

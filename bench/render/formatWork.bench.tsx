@@ -1,5 +1,8 @@
 // Work per post: the body clean-up over bodies of 10 KB, 100 KB and 1 MB beside one plain
-// regular-expression pass over the same text, and how its time grows when the body doubles.
+// regular-expression pass over the same text, and how its time grows when the body doubles; then
+// a body nested 3,000 deep beside a flat one of the same size, cleaned and prepared for the
+// renderer (bounded and cut into blocks, as the article page does when it opens).
+import { bodyBlocks } from '../../src/articles/bodyBlocks';
 import { formatContent } from '../../src/articles/format';
 import { median, recordFigure } from '../figures';
 
@@ -17,6 +20,14 @@ const body = (bytes: number) =>
   Buffer.from(CHUNK.repeat(Math.ceil(bytes / CHUNK.length)).slice(0, bytes)).toString();
 
 const now = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** Elements nested 3,000 deep, each with a sentence, then flat chunks up to about `bytes`. */
+function deepBody(bytes: number): string {
+  const levels = 3000;
+  const open = Array.from({ length: levels }, (_, i) => `<div>Level ${i} of the nest. `).join('');
+  const inner = CHUNK.repeat(Math.max(0, Math.ceil((bytes - open.length * 1.2) / CHUNK.length)));
+  return Buffer.from(open + inner + '</div>'.repeat(levels)).toString();
+}
 
 // The yardstick: one pass of one plain pattern over the same text.
 const PLAIN = /class="[^"]*"/g;
@@ -108,4 +119,30 @@ describe('work per post', () => {
     });
     expect(worstDoubling).toBeGreaterThan(0);
   }, 120_000);
+
+  it('a body nested 3,000 deep beside a flat body of the same size', () => {
+    const prepare = (html: string) => {
+      bodyBlocks(formatContent(html), 'https://site.example/a-post/');
+      return html;
+    };
+    for (const bytes of [100_000, 1_000_000]) {
+      const deep = deepBody(bytes);
+      const flat = body(deep.length);
+      const size = `${Math.round(deep.length / 1000)} KB`;
+      for (const [work, name] of [
+        [formatContent, 'formatContent'],
+        [prepare, 'body cleaned and prepared for the renderer'],
+      ] as const) {
+        const ratio = timeOf(work, deep) / timeOf(work, flat);
+        recordFigure({
+          area: 'work',
+          name: `${name} time, 3,000-deep / flat body of the same size (${size})`,
+          value: ratio,
+          unit: '×',
+          goal: '<= 2× (linear)',
+          pass: ratio <= 2,
+        });
+      }
+    }
+  }, 300_000);
 });

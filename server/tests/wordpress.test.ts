@@ -115,9 +115,20 @@ describe('WordPress routes', () => {
       'href="mailto:',
       'href="javascript:',
       '<blockquote',
+      'src="https://www.google.com/maps/embed',
+      'href="?p=1183"',
+      'href="../"',
     ]) {
       assert.ok(body.includes(markup), markup);
     }
+    const locked = posts.find((post: { id: number }) => post.id === 1064);
+    assert.deepEqual(
+      [locked.content, locked.excerpt],
+      [
+        { rendered: '', protected: true },
+        { rendered: '', protected: true },
+      ],
+    );
     const picture = await server.get(new URL(first._featured_media_url).pathname);
     assert.equal(picture.headers.get('content-type'), 'image/png');
 

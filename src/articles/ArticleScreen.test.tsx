@@ -92,3 +92,75 @@ describe('ArticleScreen', () => {
     expect(store.getState().menu).toEqual({ type: 'ARTICLE', data: { item: post }, position: 180 });
   });
 });
+
+/** Host views drawn with `role`. */
+const withRole = (role: string) =>
+  screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+
+describe('the article body', () => {
+  const semantic: Article = {
+    ...post,
+    link: 'https://site.example/2024/03/05/fish-and-chips/',
+    content: [
+      '<h1>Opening</h1><p>Intro with <a href="../guide/">the guide</a>.</p>',
+      '<h2>Where</h2><h3>When</h3>',
+      '<ul><li>Cod</li><li>Haddock</li></ul><ol start="3"><li>Salt</li></ol>',
+      '<table><tbody><tr><th>Day</th><td>Friday</td></tr></tbody></table>',
+    ].join(''),
+  };
+
+  it('keeps headings below the title, real links, lists and tables', () => {
+    showArticle(semantic);
+    const level = (name: string) => screen.getByRole('heading', { name }).props['aria-level'];
+    expect([level('Opening'), level('Where'), level('When')]).toEqual([2, 2, 3]);
+    // The title is the page's one heading of the first level.
+    expect(
+      screen.getByRole('header', { name: 'Fish & chips' }).props['aria-level'],
+    ).toBeUndefined();
+
+    expect(screen.getByRole('link', { name: 'the guide' }).props.href).toBe(
+      'https://site.example/2024/03/05/guide/',
+    );
+    // Containers are no accessibility elements of their own (they would hide their content on
+    // phones), so they are found by their role prop.
+    expect(withRole('list')).toHaveLength(2);
+    expect(withRole('listitem')).toHaveLength(3);
+    expect(withRole('table')).toHaveLength(1);
+    expect(withRole('row')).toHaveLength(1);
+    expect([...withRole('columnheader'), ...withRole('cell')]).toHaveLength(2);
+  });
+
+  it("opens a relative link at the post's own address, through the safe-link rule", () => {
+    const { openURL } = showArticle(semantic);
+    fireEvent.press(screen.getByRole('link', { name: 'the guide' }));
+    expect(openURL).toHaveBeenCalledWith('https://site.example/2024/03/05/guide/');
+  });
+
+  it('draws frames of the embed hosts, offers a link for others and drops the rest', () => {
+    const { openURL } = showArticle({
+      ...post,
+      content:
+        '<iframe title="The harbour" width="352" height="198" src="https://www.youtube.com/embed/x"></iframe>' +
+        '<iframe src="https://maps.example.org/embed?pb=1"></iframe>' +
+        '<iframe src="javascript:parent.alert(1)"></iframe>',
+    });
+    const frame = screen.getByLabelText('The harbour');
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 352, height: 198 });
+    const open = screen.getAllByRole('link', { name: 'Open embedded content' });
+    expect(open).toHaveLength(1);
+    fireEvent.press(open[0]);
+    expect(openURL).toHaveBeenCalledWith('https://maps.example.org/embed?pb=1');
+  });
+
+  it("shows a notice with the post's address for a protected post", () => {
+    const { openURL } = showArticle({
+      ...post,
+      content: '',
+      protected: true,
+      link: 'https://site.example/?p=42',
+    });
+    expect(screen.getByText('This article is protected.', { exact: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'Open it on the site' }));
+    expect(openURL).toHaveBeenCalledWith('https://site.example/?p=42');
+  });
+});

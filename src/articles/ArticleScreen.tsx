@@ -1,22 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Image,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
-  type GestureResponderEvent,
+  type ListRenderItem,
 } from 'react-native';
-import RenderHtml, {
-  defaultSystemFonts,
-  type RenderersProps,
-  type RenderHTMLProps,
-} from 'react-native-render-html';
+import { RenderHTMLSource, type HTMLSourceDom } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ArticlesStackParams } from '../navigation/routes';
+import { isSafeLink } from '../platform/linking';
 import { useAppDispatch } from '../state/hooks';
 import { setMenuPosition, showMenu } from '../state/menuActions';
 import type { Article } from '../state/types';
@@ -25,6 +22,8 @@ import { wpFormat } from '../theme/dates';
 import { Button, Text } from '../theme/elements';
 import LayoutUtil from '../theme/LayoutUtil';
 
+import { ArticleBodyProvider } from './ArticleBody';
+import { bodyBlocks } from './bodyBlocks';
 import { openArticleLink } from './links';
 import { headerBarHeight } from './SearchHeader';
 
@@ -38,24 +37,6 @@ export const MAX_FONT_SIZE = 20;
 
 /** The body's text size steps up by one and starts again after the largest. */
 export const nextFontSize = (size: number) => (size >= MAX_FONT_SIZE ? MIN_FONT_SIZE : size + 1);
-
-const systemFonts = [
-  ...defaultSystemFonts,
-  'Quicksand-Regular',
-  'Quicksand-Medium',
-  'Quicksand-Bold',
-];
-// Display settings written in a body are not applied: the renderer lays out every block itself.
-const ignoredStyles: RenderHTMLProps['ignoredStyles'] = ['display'];
-const tagsStyles = { img: { width: '100%', alignSelf: 'center' as const } };
-
-// Fixed widths were fitted to the window when the post arrived, but their heights were not: an
-// image keeps its own proportions instead of being stretched to its old height.
-const domVisitors: RenderHTMLProps['domVisitors'] = {
-  onElement(element) {
-    if (element.name === 'img' && element.attribs.width) delete element.attribs.height;
-  },
-};
 
 /**
  * One post: title, date, featured image and the body laid out by the HTML renderer. A record
@@ -89,53 +70,67 @@ function ArticlePage({ navigation, route }: Props) {
   }, [dispatch, navigation]);
 
   const updateFontSize = useCallback(() => setFontSize(nextFontSize), []);
+  const onLinkPress = useCallback((href: string) => dispatch(openArticleLink(href)), [dispatch]);
 
-  const source = useMemo(() => ({ html: post.content }), [post.content]);
-  const baseStyle = useMemo(
-    () => ({
-      fontFamily: 'Quicksand-Regular',
-      color: Colors.primary,
-      textAlign: 'justify' as const,
-      fontSize,
-    }),
-    [fontSize],
+  // A protected post comes without its body: the site alone asks for the password.
+  const isProtected = post.protected === true && post.content === '';
+  const sources = useMemo<HTMLSourceDom[]>(
+    () => (isProtected ? [] : bodyBlocks(post.content, post.link).map((dom) => ({ dom }))),
+    [isProtected, post.content, post.link],
   );
-  const renderersProps = useMemo<Partial<RenderersProps>>(
-    () => ({
-      a: {
-        onPress: (_event: GestureResponderEvent, href: string) => dispatch(openArticleLink(href)),
-      },
-      img: { enableExperimentalPercentWidth: true },
-    }),
-    [dispatch],
+  const renderBlock = useCallback<ListRenderItem<HTMLSourceDom>>(
+    ({ item }) => (
+      <View style={[styles.block, { width }]}>
+        <RenderHTMLSource source={item} contentWidth={width} />
+      </View>
+    ),
+    [width],
   );
-  const computeEmbeddedMaxWidth = useCallback(() => width, [width]);
 
-  return (
-    <View style={styles.screen}>
-      <ScrollView showsVerticalScrollIndicator={false} style={styles.screen}>
+  // Made anew only when what they show changes: a new text size redraws the body's blocks alone.
+  const header = useMemo(
+    () => (
+      <>
         <View style={[styles.band, { height: headerBarHeight() + top }]} />
-        <View style={[styles.content, { width }]}>
+        <View style={[styles.heading, { width }]}>
           <Text selectable accessibilityRole="header" style={styles.title}>
             {post.title}
           </Text>
           <Text style={styles.date}>{wpFormat(post.date)}</Text>
           {imageUrl ? <FeaturedImage uri={imageUrl} width={width} /> : null}
-          <View testID="article-body">
-            <RenderHtml
-              source={source}
-              contentWidth={width}
-              computeEmbeddedMaxWidth={computeEmbeddedMaxWidth}
-              baseStyle={baseStyle}
-              tagsStyles={tagsStyles}
-              ignoredStyles={ignoredStyles}
-              domVisitors={domVisitors}
-              systemFonts={systemFonts}
-              renderersProps={renderersProps}
-            />
-          </View>
         </View>
-      </ScrollView>
+      </>
+    ),
+    [top, width, post.title, post.date, imageUrl],
+  );
+  const noticeSize = isProtected ? fontSize : null;
+  const footer = useMemo(
+    () => (
+      <View style={[styles.footer, { width }]}>
+        {noticeSize === null ? null : (
+          <ProtectedNotice link={post.link} fontSize={noticeSize} onLinkPress={onLinkPress} />
+        )}
+      </View>
+    ),
+    [width, noticeSize, post.link, onLinkPress],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ArticleBodyProvider fontSize={fontSize} width={width} onLinkPress={onLinkPress}>
+        {/* The body is a list of its blocks, so a long one draws only what is near the screen. */}
+        <FlatList
+          testID="article-body"
+          data={sources}
+          renderItem={renderBlock}
+          keyExtractor={blockKey}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          windowSize={7}
+          showsVerticalScrollIndicator={false}
+          style={styles.screen}
+        />
+      </ArticleBodyProvider>
       <View style={styles.textSize}>
         <Button
           type="clear"
@@ -146,6 +141,39 @@ function ArticlePage({ navigation, route }: Props) {
         />
       </View>
     </View>
+  );
+}
+
+const blockKey = (_source: HTMLSourceDom, index: number) => String(index);
+
+function ProtectedNotice({
+  link,
+  fontSize,
+  onLinkPress,
+}: {
+  link: string | undefined;
+  fontSize: number;
+  onLinkPress(href: string): void;
+}): ReactElement {
+  return (
+    <Text style={[styles.notice, { fontSize }]}>
+      This article is protected.{' '}
+      {isSafeLink(link) ? (
+        <Text
+          role="link"
+          {...({ href: link } as object)}
+          onPress={(event) => {
+            event?.preventDefault();
+            onLinkPress(link);
+          }}
+          style={styles.noticeLink}
+        >
+          Open it on the site
+        </Text>
+      ) : (
+        'Open it on the site'
+      )}
+    </Text>
   );
 }
 
@@ -173,7 +201,11 @@ function FeaturedImage({ uri, width }: { uri: string; width: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.mainBG },
   band: { backgroundColor: Colors.headerBG },
-  content: { alignSelf: 'center', paddingTop: 12, paddingBottom: 60 },
+  heading: { alignSelf: 'center', paddingTop: 12 },
+  block: { alignSelf: 'center' },
+  footer: { alignSelf: 'center', paddingBottom: 60 },
+  notice: { fontFamily: 'Quicksand-Regular', color: Colors.primary, padding: 6 },
+  noticeLink: { color: Colors.event, textDecorationLine: 'underline' },
   title: {
     fontFamily: 'Quicksand-Medium',
     fontSize: 22,

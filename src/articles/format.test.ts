@@ -42,6 +42,11 @@ describe('formatContent', () => {
       '<img width="346" src="a"><iframe width="346">',
     ],
     ['keeps a width written as a word', '<td width="auto">', '<td width="auto">'],
+    [
+      "keeps a frame's proportions as its width is fitted",
+      '<iframe height="315" src="v" width="560"></iframe><iframe width="100%" height="400">',
+      '<iframe height="194.625" src="v" width="346"></iframe><iframe width="346" height="400">',
+    ],
     ['trims both ends', ' \n <p>x</p>\t ', '<p>x</p>'],
   ])('%s', (_name, input, expected) => {
     expect(formatContent(input)).toBe(expected);
@@ -65,5 +70,13 @@ describe('formatArticle', () => {
     const article = formatArticle(post);
     expect(article).toBe(post);
     expect(article).toEqual({ ...wpPost(7), title: 'Q&A', content: '<p>x</p>', extra: [1] });
+  });
+
+  it('marks a password-protected post, which comes without its body', () => {
+    const post = wpPost(8, { content: { rendered: '', protected: true } });
+    expect(formatArticle(post)).toMatchObject({ content: '', protected: true });
+    expect(
+      formatArticle(wpPost(9, { content: { rendered: '<p>x</p>', protected: false } })),
+    ).not.toHaveProperty('protected');
   });
 });

@@ -4,7 +4,8 @@ import type { Category } from '../state/types';
 export type WpPost = {
   id: number;
   title: { rendered: string };
-  content: { rendered: string };
+  /** `protected`: the post needs a password, and `rendered` is empty without it. */
+  content: { rendered: string; protected?: unknown };
   date: string;
   link?: string;
   jetpack_shortlink?: string;

@@ -17,6 +17,8 @@ export type Article = {
   jetpack_shortlink?: string;
   _featured_media_url?: string;
   _basic_category?: string;
+  /** Set on a password-protected post, whose body the site does not send. */
+  protected?: true;
   [extra: string]: unknown;
 };
 
