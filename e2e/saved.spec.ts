@@ -231,19 +231,22 @@ test.describe('Saved', () => {
     await openTab(app, 'Videos');
     const saved = await openFirstRowMenu(app);
     await chooseInMenu(app, 'Save');
-    const description = (title: string) =>
-      app.getByRole('button', { name: /^(Show|Hide) description$/ }).filter({ hasText: title });
+    // The title row's button reads the video's title as its description.
+    const showsVideo = (title: string) =>
+      expect(
+        app.getByRole('button', { name: /^(Show|Hide) description$/ }),
+      ).toHaveAccessibleDescription(title);
 
     await openSavedTab(app, 'Videos');
     await app.getByRole('button', { name: saved, exact: true }).click();
-    await expect(description(saved)).toBeVisible();
+    await showsVideo(saved);
     // Another video from the list below it, in place; the Videos list beneath comes first.
     await app.getByRole('button', { name: otherTitle, exact: true }).last().click();
-    await expect(description(otherTitle)).toBeVisible();
+    await showsVideo(otherTitle);
 
     await openSavedTab(app, 'Videos');
     await app.getByRole('button', { name: saved, exact: true }).click();
-    await expect(description(saved)).toBeVisible();
+    await showsVideo(saved);
   });
 
   test('a downloaded track offers "Delete file", which asks first', async ({ app }) => {

@@ -104,7 +104,9 @@ test.describe('the Video screen', () => {
     await row(app, chosen.title).click();
 
     await expect(app.getByRole('button', { name: 'Show description' })).toBeVisible();
-    await expect(app.getByRole('button', { name: 'Show description' })).toContainText(chosen.title);
+    await expect(app.getByRole('button', { name: 'Show description' })).toHaveAccessibleDescription(
+      chosen.title,
+    );
     await expect
       .poll(async () => (await ytCalls(app))[0])
       .toMatchObject({
@@ -162,7 +164,9 @@ test.describe('the Video screen', () => {
     // Another row switches in place and keeps the description open.
     await app.getByRole('button', { name: 'Show description' }).click();
     await relatedRow(app, next.title).click();
-    await expect(app.getByRole('button', { name: 'Hide description' })).toContainText(next.title);
+    await expect(app.getByRole('button', { name: 'Hide description' })).toHaveAccessibleDescription(
+      next.title,
+    );
     await expect(app.getByText(next.description.split('\n')[0], { exact: false })).toBeVisible();
     await expect(app.getByRole('button', { name: 'Hide description' })).toBeVisible();
     await expect(rowBackground(app, next.title)).toHaveCSS('background-color', HIGHLIGHT);

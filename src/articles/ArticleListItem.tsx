@@ -7,7 +7,7 @@ import type { Article } from '../state/types';
 import Colors from '../theme/Colors';
 import { wpFormat } from '../theme/dates';
 import defaultAvatar from '../theme/defaultAvatar';
-import { Avatar, Button, Icon, ListItem, Text } from '../theme/elements';
+import { Avatar, Button, Icon, ListItem, Text, useRowDescriptions } from '../theme/elements';
 
 export type ArticleListItemProps = {
   article: Article;
@@ -58,21 +58,27 @@ function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps
   const image = article._featured_media_url;
   const source = typeof image === 'string' && image !== '' ? { uri: image } : defaultAvatar;
   const isSaved = saved.includes(article.id);
+  const described = useRowDescriptions(article.title, wpFormat(article.date));
 
   return (
     <View style={[styles.container, { backgroundColor: look.background }]}>
       <ListItem
         onPress={onPress}
         accessibilityLabel={article.title}
+        describedBy={described.date}
         containerStyle={[styles.row, { backgroundColor: look.background }]}
       >
         <Avatar source={source} size={AVATAR_SIZE} />
         <ListItem.Content style={styles.content}>
-          <ListItem.Title numberOfLines={3} style={[styles.title, { color: look.title }]}>
+          <ListItem.Title
+            id={described.title.id}
+            numberOfLines={3}
+            style={[styles.title, { color: look.title }]}
+          >
             {article.title}
           </ListItem.Title>
-          <ListItem.Subtitle style={{ color: look.date }}>
-            {wpFormat(article.date)}
+          <ListItem.Subtitle id={described.date.id} style={{ color: look.date }}>
+            {described.date.text}
           </ListItem.Subtitle>
         </ListItem.Content>
       </ListItem>
@@ -80,6 +86,7 @@ function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps
         <Button
           type="clear"
           accessibilityLabel="More options"
+          describedBy={described.title}
           icon={{ name: 'more-vert', type: 'material', color: look.date }}
           onPress={onPressMenu}
           buttonStyle={styles.menuButton}

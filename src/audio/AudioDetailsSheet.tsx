@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
+import { moveFocus } from '../platform/focus';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
@@ -15,14 +17,24 @@ export type AudioDetailsSheetProps = {
 
 /** A sliding sheet with a track's title, tag line and description; "Back" or the backdrop closes it. */
 export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
+  const back = useRef<View>(null);
   return (
-    <Modal visible={track !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={track !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The reader lands on "Back" rather than on the backdrop before it; once shown, so that the
+      // overlay has noted the control to give the focus back to.
+      onShow={() => moveFocus(back.current)}
+      aria-label={track?.title}
+    >
       <View style={styles.frame}>
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityElementsHidden
-          importantForAccessibility="no"
+          accessibilityRole="button"
+          accessibilityLabel="Close details"
         />
         {track ? (
           <View
@@ -42,6 +54,7 @@ export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
               </ScrollView>
             </ErrorBoundary>
             <Button
+              ref={back}
               type="clear"
               title="Back"
               icon={{

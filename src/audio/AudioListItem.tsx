@@ -5,7 +5,7 @@ import { createCollectionListItemTypeMapState } from '../state/mapState';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import { scFormat } from '../theme/dates';
-import { Button, Icon, ListItem } from '../theme/elements';
+import { Button, Icon, ListItem, useRowDescriptions } from '../theme/elements';
 import { AudioPlayOverlay } from './AudioPlayOverlay';
 import { getArtworkSource, getAudioFileName } from './catalogue';
 import { TrackProgress } from './TrackProgress';
@@ -27,25 +27,37 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
   const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
   const isSaved = saved.includes(track.id);
   const isDownloaded = downloaded.includes(getAudioFileName(track));
+  const described = useRowDescriptions(track.title, scFormat(track.created_at));
   return (
     <View style={styles.container} testID={`audio-row-${track.id}`}>
-      <ListItem onPress={onPress} accessibilityLabel={track.title} containerStyle={styles.row}>
+      <ListItem
+        onPress={onPress}
+        accessibilityLabel={track.title}
+        describedBy={described.date}
+        containerStyle={styles.row}
+      >
         <View style={styles.artworkPlace} />
         <ListItem.Content style={styles.content}>
-          <ListItem.Title numberOfLines={3} style={styles.title}>
+          <ListItem.Title id={described.title.id} numberOfLines={3} style={styles.title}>
             {track.title}
           </ListItem.Title>
-          <ListItem.Subtitle>{scFormat(track.created_at)}</ListItem.Subtitle>
+          <ListItem.Subtitle id={described.date.id}>{described.date.text}</ListItem.Subtitle>
         </ListItem.Content>
       </ListItem>
       {/* Beside the row's button rather than inside it, so screen readers reach the control. */}
       <View pointerEvents="box-none" style={styles.artwork}>
-        <AudioPlayOverlay source={getArtworkSource(track)} size={ARTWORK_SIZE} id={track.id} />
+        <AudioPlayOverlay
+          source={getArtworkSource(track)}
+          size={ARTWORK_SIZE}
+          id={track.id}
+          describedBy={described.title}
+        />
       </View>
-      <TrackProgress track={track} artworkSize={ARTWORK_SIZE} />
+      <TrackProgress track={track} artworkSize={ARTWORK_SIZE} describedBy={described.title} />
       <Button
         type="clear"
         accessibilityLabel="More options"
+        describedBy={described.title}
         icon={{ name: 'more-vert', type: 'material', color: Colors.secondary }}
         onPress={onPressMenu}
         containerStyle={styles.menu}

@@ -3,7 +3,7 @@ import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
-import { Avatar, Button } from '../theme/elements';
+import { Avatar, Button, type Description } from '../theme/elements';
 import {
   pauseCurrentAudio,
   playAudio,
@@ -37,10 +37,12 @@ export type AudioPlayOverlayProps = {
   source: ImageSourcePropType;
   size: number;
   id: number;
+  /** The row's title, which the control names its track by. */
+  describedBy?: Description;
 };
 
 /** A track's artwork with its play, pause or replay control laid over it. */
-export function AudioPlayOverlay({ source, size, id }: AudioPlayOverlayProps) {
+export function AudioPlayOverlay({ source, size, id, describedBy }: AudioPlayOverlayProps) {
   const dispatch = useAppDispatch();
   const { mode } = useMapState(makeModeOf(id));
 
@@ -68,6 +70,7 @@ export function AudioPlayOverlay({ source, size, id }: AudioPlayOverlayProps) {
           <Button
             type="clear"
             accessibilityLabel={CONTROL[mode].label}
+            describedBy={describedBy}
             icon={{
               name: CONTROL[mode].icon,
               type: 'material',

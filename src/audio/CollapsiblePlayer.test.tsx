@@ -45,7 +45,12 @@ describe('CollapsiblePlayer', () => {
     ['ended on a later track', chosen(2, { ended: true }), ['Previous track', 'Next track']],
   ])('the bar of a track %s offers its controls', (_state, playing, expected) => {
     const { labels } = renderPlayer(playing);
-    expect(screen.getByText(tracks[playing.index!].title)).toBeTruthy();
+    // Shown, and read as the bar's hint rather than as a text of its own.
+    const { title } = tracks[playing.index!];
+    expect(screen.getByText(title, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Expand player' }).props.accessibilityHint).toBe(
+      title,
+    );
     expect(labels()).toEqual(expected);
   });
 

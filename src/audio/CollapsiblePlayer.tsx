@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   Dimensions,
@@ -12,11 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { moveFocus } from '../platform/focus';
 import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
 import type { AppDispatch } from '../state/store';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
-import { Avatar, Button, Text } from '../theme/elements';
+import { Avatar, Button, describedByProps, Text } from '../theme/elements';
 import { getArtworkSource } from './catalogue';
 import { MiniControls } from './MiniControls';
 import { selectCurrentTrack } from './playback';
@@ -62,22 +63,40 @@ export default function CollapsiblePlayer() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { track, collapsed } = useMapState(selectPlayer);
+  const expandButton = useRef<View>(null);
+  const collapseButton = useRef<View>(null);
+  // Set when the reader closes the player from inside it; a search that collapses it leaves the
+  // focus where it is.
+  const returnFocus = useRef(false);
+  const titleId = useId();
+
+  const [close] = useState(() => () => {
+    returnFocus.current = true;
+    animateCollapsibleClose(dispatch);
+  });
+
+  // The reader lands on the chevron when the player opens, and back on the bar when it closes.
+  useEffect(() => {
+    if (!collapsed) moveFocus(collapseButton.current);
+    else if (returnFocus.current) moveFocus(expandButton.current);
+    returnFocus.current = false;
+  }, [collapsed]);
 
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (store.getState().audios.currentlyPlaying.collapsed) return false;
-      animateCollapsibleClose(dispatch);
+      close();
       return true;
     });
     return () => back.remove();
-  }, [dispatch, store]);
+  }, [store, close]);
 
   const [swipeDown] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
         dy > 10 && Math.abs(dy) > Math.abs(dx) * 2,
       onPanResponderRelease: (_event, { dy }) => {
-        if (dy > SWIPE_DISTANCE) animateCollapsibleClose(dispatch);
+        if (dy > SWIPE_DISTANCE) close();
       },
     }),
   );
@@ -91,16 +110,21 @@ export default function CollapsiblePlayer() {
       <View style={[styles.frame, styles.collapsedFrame]}>
         <View style={styles.bar}>
           <Pressable
+            ref={expandButton}
             accessibilityRole="button"
             accessibilityLabel="Expand player"
+            {...describedByProps({ id: titleId, text: track.title })}
             onPress={() => animateCollapsibleOpen(dispatch)}
-            style={styles.barMain}
-          >
+            style={StyleSheet.absoluteFill}
+          />
+          {/* Drawn over the button, which takes the presses: the title is read as the button's
+              description, and a text inside it would have to be part of its name. */}
+          <View pointerEvents="none" style={styles.barMain}>
             <Avatar source={artwork} size={BAR_HEIGHT} radius={5} />
-            <Text numberOfLines={1} style={styles.barTitle}>
+            <Text id={titleId} aria-hidden numberOfLines={1} style={styles.barTitle}>
               {track.title}
             </Text>
-          </Pressable>
+          </View>
           <MiniControls />
         </View>
       </View>
@@ -109,15 +133,24 @@ export default function CollapsiblePlayer() {
 
   return (
     // A zero-high anchor just above the tab buttons: the expanded frame grows upwards from it,
-    // over the screen's content.
+    // over the screen's content. Escape closes it like the chevron; a press anywhere in it keeps
+    // the keys with it.
     <View style={styles.anchor}>
-      <View style={[styles.frame, styles.expandedFrame]} {...swipeDown.panHandlers}>
+      <View
+        style={[styles.frame, styles.expandedFrame]}
+        {...swipeDown.panHandlers}
+        tabIndex={-1}
+        onKeyDown={(event) => {
+          if (event.nativeEvent.key === 'Escape') close();
+        }}
+      >
         <View style={styles.expandedBody}>
           <Button
+            ref={collapseButton}
             type="clear"
             accessibilityLabel="Collapse player"
             icon={{ name: 'chevron-thin-down', type: 'entypo', color: Colors.primary }}
-            onPress={() => animateCollapsibleClose(dispatch)}
+            onPress={close}
             containerStyle={styles.chevron}
             buttonStyle={styles.chevronButton}
           />

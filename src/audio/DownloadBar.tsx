@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     fontFamily: 'Quicksand-Medium',
     fontSize: 12,
-    color: Colors.secondary,
+    color: Colors.primary,
     textAlign: 'right',
   },
 });

@@ -34,4 +34,94 @@ describe('SeekBar', () => {
     expect(onSlidingComplete).toHaveBeenCalledWith(95_000);
     expect(screen.queryByText('01:35')).toBeNull();
   });
+
+  it('tells its value as elapsed of total', () => {
+    render(<SeekBar currentTime={65_000} totalDuration={200_000} />);
+    expect(screen.getByLabelText('Seek').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 200_000,
+      now: 65_000,
+      text: '1:05 of 3:20',
+    });
+  });
+
+  // At 1:00 of 3:20; a step past either end stops there.
+  it.each([
+    ['ArrowRight', 65_000],
+    ['ArrowUp', 65_000],
+    ['ArrowLeft', 55_000],
+    ['ArrowDown', 55_000],
+    ['PageUp', 90_000],
+    ['PageDown', 30_000],
+    ['Home', 0],
+    ['End', 200_000],
+  ])('%s seeks to %d ms at once', (key, expected) => {
+    const onSlidingComplete = jest.fn();
+    render(
+      <SeekBar
+        currentTime={60_000}
+        totalDuration={200_000}
+        onSlidingComplete={onSlidingComplete}
+      />,
+    );
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText('Seek'), 'keyDown', { nativeEvent: { key }, preventDefault });
+    expect(onSlidingComplete).toHaveBeenCalledWith(expected);
+    expect(preventDefault).toHaveBeenCalled();
+    expect(screen.getByLabelText('Seek').props.accessibilityValue.now).toBe(expected);
+  });
+
+  it('steps from where the keys left it until the player reports, and stops at the ends', () => {
+    const onSlidingComplete = jest.fn();
+    const { rerender } = render(
+      <SeekBar currentTime={2_000} totalDuration={200_000} onSlidingComplete={onSlidingComplete} />,
+    );
+    const press = (key: string) =>
+      fireEvent(screen.getByLabelText('Seek'), 'keyDown', {
+        nativeEvent: { key },
+        preventDefault: () => undefined,
+      });
+    press('ArrowLeft');
+    press('PageUp');
+    press('PageUp');
+    expect(onSlidingComplete.mock.calls).toEqual([[0], [30_000], [60_000]]);
+    rerender(
+      <SeekBar
+        currentTime={198_000}
+        totalDuration={200_000}
+        onSlidingComplete={onSlidingComplete}
+      />,
+    );
+    press('ArrowRight');
+    expect(onSlidingComplete).toHaveBeenLastCalledWith(200_000);
+  });
+
+  it('leaves other keys to the page', () => {
+    const onSlidingComplete = jest.fn();
+    render(
+      <SeekBar currentTime={0} totalDuration={200_000} onSlidingComplete={onSlidingComplete} />,
+    );
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByLabelText('Seek'), 'keyDown', {
+      nativeEvent: { key: 'Tab' },
+      preventDefault,
+    });
+    expect(onSlidingComplete).not.toHaveBeenCalled();
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
+
+  it('steps 5 s on a screen reader swipe', () => {
+    const onSlidingComplete = jest.fn();
+    render(
+      <SeekBar
+        currentTime={60_000}
+        totalDuration={200_000}
+        onSlidingComplete={onSlidingComplete}
+      />,
+    );
+    fireEvent(screen.getByLabelText('Seek'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'decrement' },
+    });
+    expect(onSlidingComplete).toHaveBeenCalledWith(55_000);
+  });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState, Track } from '../state/types';
 import Colors from '../theme/Colors';
-import { Button } from '../theme/elements';
+import { Button, type Description } from '../theme/elements';
 import { cancelDownload } from './downloads';
 import { DownloadBar } from './DownloadBar';
 
@@ -17,10 +17,12 @@ export type TrackProgressProps = {
   track: Track;
   /** Width of the artwork, under which the heard line runs. */
   artworkSize: number;
+  /** The row's title, which "Cancel download" reads after its own name. */
+  describedBy?: Description;
 };
 
 /** A row's thin line for a partly heard track, and its download under way with "Cancel download". */
-export function TrackProgress({ track, artworkSize }: TrackProgressProps) {
+export function TrackProgress({ track, artworkSize, describedBy }: TrackProgressProps) {
   const dispatch = useAppDispatch();
   const { download, heard } = useMapState(makeProgressOf(track.id));
   const heardShare =
@@ -43,6 +45,7 @@ export function TrackProgress({ track, artworkSize }: TrackProgressProps) {
           <Button
             type="clear"
             accessibilityLabel="Cancel download"
+            describedBy={describedBy}
             icon={{ name: 'close', type: 'material', size: 20, color: Colors.secondary }}
             onPress={() => dispatch(cancelDownload(track))}
             containerStyle={styles.cancel}

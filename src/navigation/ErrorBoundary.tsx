@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { RetryButton } from '../articles/RetryButton';
 import Colors from '../theme/Colors';
 import { Text } from '../theme/elements';
+import { ShownScreen } from './ShownScreen';
 
 type Props = {
   children: ReactNode;
@@ -42,9 +43,15 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
-/** For a navigator's `screenLayout`: every screen it shows gets its own boundary. */
+/**
+ * For a navigator's `screenLayout`: every screen it shows gets its own boundary, and is hidden
+ * from the keyboard and screen readers while it is not the one shown or the expanded player lies
+ * over it (its header, above the player, stays in reach).
+ */
 export const boundScreen = ({ children }: { children: ReactNode }) => (
-  <ErrorBoundary>{children}</ErrorBoundary>
+  <ShownScreen underPlayer>
+    <ErrorBoundary>{children}</ErrorBoundary>
+  </ShownScreen>
 );
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { IconSet } from '../theme/icons';
 import PlayerTabBar from './PlayerTabBar';
+import { tabScreen } from './ShownScreen';
 import type { MainTabsParams } from './routes';
 import { ArticlesStack, AudiosStack, LiveStack, SavedStack, VideosStack } from './stacks';
 import TabBarIcon from './TabBarIcon';
@@ -17,6 +18,7 @@ export default function MainTabs() {
   return (
     <Tabs.Navigator
       tabBar={(props) => <PlayerTabBar {...props} />}
+      screenLayout={tabScreen}
       screenOptions={{ headerShown: false }}
     >
       <Tabs.Screen

@@ -1,7 +1,9 @@
+import { type Ref, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DownloadBar } from '../audio/DownloadBar';
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
+import { moveFocus } from '../platform/focus';
 import { hideMenu } from '../state/menuActions';
 import { useAppDispatch, useMapState } from '../state/hooks';
 import { createMenuMapState, type MenuMapping } from '../state/mapState';
@@ -23,11 +25,22 @@ export default function ItemMenu() {
   const dispatch = useAppDispatch();
   const mapping = useMapState(createMenuMapState);
   const { menu } = mapping;
+  const firstOption = useRef<View>(null);
   if (menu.type === null || menu.data.item === undefined) return null;
   const close = () => dispatch(hideMenu());
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    // Named by its item: the options act on it. Escape (the web's back) closes it too.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={close}
+      // The reader lands on the first option rather than on the backdrop before it; once shown,
+      // so that the overlay has noted the control to give the focus back to.
+      onShow={() => moveFocus(firstOption.current)}
+      aria-label={menu.data.item.title}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={close}
@@ -36,13 +49,21 @@ export default function ItemMenu() {
       />
       {/* A menu that fails to draw is closed by its RETRY; the reader opens it again. */}
       <ErrorBoundary onRetry={close}>
-        <MenuPanel mapping={mapping} onDone={close} />
+        <MenuPanel mapping={mapping} onDone={close} firstOption={firstOption} />
       </ErrorBoundary>
     </Modal>
   );
 }
 
-function MenuPanel({ mapping, onDone }: { mapping: MenuMapping; onDone(): void }) {
+function MenuPanel({
+  mapping,
+  onDone,
+  firstOption,
+}: {
+  mapping: MenuMapping;
+  onDone(): void;
+  firstOption: Ref<View>;
+}) {
   const dispatch = useAppDispatch();
   const { menu } = mapping;
   const context: MenuContext<Article & Track & Video> = {
@@ -60,18 +81,32 @@ function MenuPanel({ mapping, onDone }: { mapping: MenuMapping; onDone(): void }
 
   return (
     <View style={[styles.panel, { top, height }]}>
-      {options.map((option) => (
-        <OptionButton key={option.title} option={option} onDone={onDone} />
+      {options.map((option, index) => (
+        <OptionButton
+          key={option.title}
+          ref={index === 0 ? firstOption : undefined}
+          option={option}
+          onDone={onDone}
+        />
       ))}
     </View>
   );
 }
 
 /** One option across the panel: icon, then title; the theme's colours unless the option has its own. */
-function OptionButton({ option, onDone }: { option: MenuOption; onDone(): void }) {
+function OptionButton({
+  option,
+  onDone,
+  ref,
+}: {
+  option: MenuOption;
+  onDone(): void;
+  ref?: Ref<View>;
+}) {
   const { color, progress } = option;
   const button = (
     <Button
+      ref={ref}
       type="clear"
       title={option.title}
       icon={{ ...option.icon, color }}

@@ -1,4 +1,12 @@
-import { createContext, useContext, useMemo, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useMemo,
+  type ComponentType,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import {
   Image,
   Pressable,
@@ -143,6 +151,8 @@ export type ButtonProps = {
   onPress?(event: GestureResponderEvent): void;
   disabled?: boolean;
   accessibilityLabel?: string;
+  /** What the control acts on, read after its name: the text on phones, the element's id on the web. */
+  describedBy?: Description;
   titleStyle?: StyleProp<TextStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
@@ -150,7 +160,16 @@ export type ButtonProps = {
   /** Opacity while pressed; 1 draws no press feedback. */
   activeOpacity?: number;
   testID?: string;
+  /** The pressable itself, for moving the focus to it. */
+  ref?: Ref<View>;
 };
+
+/** A text on screen that describes a control: its element's id and the text itself. */
+export type Description = { id: string; text: string };
+
+/** VoiceOver and TalkBack read a hint; the web points at the text on screen. */
+export const describedByProps = (description?: Description) =>
+  description ? { accessibilityHint: description.text, 'aria-describedby': description.id } : {};
 
 const buttonTypeStyles: Record<ButtonType, ViewStyle> = {
   solid: { backgroundColor: Colors.mainBorder },
@@ -166,12 +185,14 @@ export function Button({
   onPress,
   disabled = false,
   accessibilityLabel,
+  describedBy,
   titleStyle,
   buttonStyle,
   containerStyle,
   disabledTitleStyle,
   activeOpacity = 0.6,
   testID,
+  ref,
 }: ButtonProps) {
   const theme = useElementTheme().Button;
   const iconElement = icon ? (
@@ -180,8 +201,10 @@ export function Button({
   return (
     <View style={[theme.containerStyle, containerStyle]}>
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? title}
+        {...describedByProps(describedBy)}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
@@ -218,6 +241,8 @@ export function Button({
 export type ListItemProps = {
   onPress?(event: GestureResponderEvent): void;
   accessibilityLabel?: string;
+  /** Read after the row's name (its date). */
+  describedBy?: Description;
   containerStyle?: StyleProp<ViewStyle>;
   testID?: string;
   children?: ReactNode;
@@ -227,6 +252,7 @@ export type ListItemProps = {
 function ListItemRow({
   onPress,
   accessibilityLabel,
+  describedBy,
   containerStyle,
   testID,
   children,
@@ -244,6 +270,7 @@ function ListItemRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      {...describedByProps(describedBy)}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [style, pressed && styles.listItemPressed]}
@@ -271,6 +298,15 @@ function ListItemTitle({ style, ...rest }: TextProps) {
 function ListItemSubtitle({ style, ...rest }: TextProps) {
   const theme = useElementTheme().ListItem;
   return <Text {...rest} style={[styles.listItemSubtitle, theme.subtitleStyle, style]} />;
+}
+
+/**
+ * A row's title and date as descriptions: the row, named by its title, reads its date; the
+ * controls beside it, named for what they do, read the row's title. Give `id`s to the two texts.
+ */
+export function useRowDescriptions(title: string, date: string) {
+  const id = useId();
+  return { title: { id: `${id}title`, text: title }, date: { id: `${id}date`, text: date } };
 }
 
 export const ListItem = Object.assign(ListItemRow, {

@@ -6,7 +6,7 @@ import type { Video } from '../state/types';
 import Colors from '../theme/Colors';
 import defaultAvatar from '../theme/defaultAvatar';
 import { ytFormat } from '../theme/dates';
-import { Avatar, Button, Icon, ListItem } from '../theme/elements';
+import { Avatar, Button, Icon, ListItem, useRowDescriptions } from '../theme/elements';
 
 export type VideoListItemProps = {
   video: Video;
@@ -26,9 +26,15 @@ export function VideoListItem({
 }: VideoListItemProps) {
   const { saved } = useMapState(() => createCollectionListItemTypeMapState('videos'));
   const picture = video.thumbnails.medium;
+  const described = useRowDescriptions(video.title, ytFormat(video.date));
   return (
     <View style={[styles.container, isActive && styles.active]}>
-      <ListItem onPress={onPress} accessibilityLabel={video.title} containerStyle={styles.row}>
+      <ListItem
+        onPress={onPress}
+        accessibilityLabel={video.title}
+        describedBy={described.date}
+        containerStyle={styles.row}
+      >
         <Avatar
           source={picture ? { uri: picture } : defaultAvatar}
           size={100}
@@ -36,15 +42,16 @@ export function VideoListItem({
           containerStyle={styles.picture}
         />
         <ListItem.Content style={styles.content}>
-          <ListItem.Title numberOfLines={3} style={styles.title}>
+          <ListItem.Title id={described.title.id} numberOfLines={3} style={styles.title}>
             {video.title}
           </ListItem.Title>
-          <ListItem.Subtitle>{ytFormat(video.date)}</ListItem.Subtitle>
+          <ListItem.Subtitle id={described.date.id}>{described.date.text}</ListItem.Subtitle>
         </ListItem.Content>
       </ListItem>
       <Button
         type="clear"
         accessibilityLabel="More options"
+        describedBy={described.title}
         icon={{ name: 'more-vert', type: 'material', color: Colors.secondary }}
         onPress={onPressMenu}
         containerStyle={styles.menu}

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import {
   LayoutAnimation,
   Pressable,
@@ -17,7 +17,7 @@ import { useAppDispatch, useMapState } from '../state/hooks';
 import { createCollectionListTypeMapState } from '../state/mapState';
 import type { Video } from '../state/types';
 import Colors from '../theme/Colors';
-import { Button, Icon, Text } from '../theme/elements';
+import { Button, describedByProps, Icon, Text } from '../theme/elements';
 import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from './VideoListItem';
 import { VideoPlayer } from './VideoPlayer';
@@ -53,6 +53,7 @@ export default function VideoScreen({ navigation, route }: Props) {
     createCollectionListTypeMapState('videos'),
   );
   const openMenu = useMenuOpener<Video>('VIDEO');
+  const titleId = useId();
   const { top } = useSafeAreaInsets();
 
   const areaHeight = playerAreaHeight(containerWidth);
@@ -107,21 +108,26 @@ export default function VideoScreen({ navigation, route }: Props) {
         />
       </View>
       <View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isInfoCollapsed ? 'Show description' : 'Hide description'}
-          accessibilityState={{ expanded: !isInfoCollapsed }}
-          onPress={toggleInfo}
-          onLayout={onTitleLayout}
-          style={styles.titleRow}
-        >
-          <Text style={styles.title} numberOfLines={isInfoCollapsed ? 2 : undefined}>
-            {video.title}
-          </Text>
-          <View style={styles.caret}>
-            <Icon name={isInfoCollapsed ? 'caretdown' : 'caretup'} type="antdesign" size={10} />
+        <View onLayout={onTitleLayout} style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isInfoCollapsed ? 'Show description' : 'Hide description'}
+            {...describedByProps({ id: titleId, text: video.title })}
+            accessibilityState={{ expanded: !isInfoCollapsed }}
+            onPress={toggleInfo}
+            style={StyleSheet.absoluteFill}
+          />
+          {/* Drawn over the button, which takes the presses: the title is read as the button's
+              description, and a text inside it would have to be part of its name. */}
+          <View pointerEvents="none" style={styles.titleContent}>
+            <Text id={titleId} style={styles.title} numberOfLines={isInfoCollapsed ? 2 : undefined}>
+              {video.title}
+            </Text>
+            <View style={styles.caret}>
+              <Icon name={isInfoCollapsed ? 'caretdown' : 'caretup'} type="antdesign" size={10} />
+            </View>
           </View>
-        </Pressable>
+        </View>
         {isInfoCollapsed ? null : (
           <ScrollView
             style={[styles.description, { maxHeight: limit }]}
@@ -155,12 +161,8 @@ const styles = StyleSheet.create({
     padding: 0,
     backgroundColor: Colors.transDark,
   },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-  },
+  titleRow: { paddingHorizontal: 10, paddingVertical: 8 },
+  titleContent: { flexDirection: 'row', alignItems: 'center' },
   title: { width: '95%', fontFamily: 'Quicksand-Medium', fontSize: 18, color: Colors.primary },
   caret: { width: '5%', alignItems: 'center' },
   description: { paddingHorizontal: 10 },

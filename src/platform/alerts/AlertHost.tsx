@@ -33,6 +33,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
       visible
       animationType="fade"
       onRequestClose={cancel ? press(cancel) : undefined}
+      aria-label={alert.title}
     >
       <View style={styles.backdrop}>
         <View
