@@ -332,6 +332,8 @@ test.describe('listening across runs', () => {
     await pauseOf(player(app)).click();
     await expect.poll(async () => (await heard(app))!.paused).toBe(true);
     const left = (await heard(app))!.time;
+    // The list beneath the expanded player is out of reach until it collapses.
+    await player(app).getByRole('button', { name: 'Collapse player', exact: true }).click();
     await expect(row(app, LONG).getByRole('img', { name: 'Partly heard' })).toBeVisible();
 
     await app.reload();
@@ -350,11 +352,16 @@ test.describe('listening across runs', () => {
     await playFromList(app, LONG);
     await app.getByRole('button', { name: 'Expand player', exact: true }).click();
     const speed = player(app).getByRole('button', { name: 'Playback speed', exact: true });
-    await expect(speed).toHaveText('1×');
+    // The button reads the speed shown over it as its description.
+    const shows = async (label: string) => {
+      await expect(speed).toHaveAccessibleDescription(label);
+      await expect(player(app).getByText(label, { exact: true })).toBeVisible();
+    };
+    await shows('1×');
     await speed.click();
-    await expect(speed).toHaveText('1.2×');
+    await shows('1.2×');
     await speed.click();
-    await expect(speed).toHaveText('1.5×');
+    await shows('1.5×');
     const rate = () => app.evaluate(() => document.querySelector('audio')!.playbackRate);
     await expect.poll(rate).toBe(1.5);
     await player(app).getByRole('button', { name: 'Next track', exact: true }).click();
@@ -368,6 +375,6 @@ test.describe('listening across runs', () => {
     await app.getByRole('button', { name: 'Expand player', exact: true }).click();
     await expect(
       player(app).getByRole('button', { name: 'Playback speed', exact: true }),
-    ).toHaveText('1.5×');
+    ).toHaveAccessibleDescription('1.5×');
   });
 });

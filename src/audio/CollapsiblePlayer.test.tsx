@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -70,9 +70,11 @@ describe('CollapsiblePlayer', () => {
   it('cycles the playback speed, showing the one in force', async () => {
     const { fake, store } = renderPlayer(chosen(1, { collapsed: false }));
     const speed = () => screen.getByRole('button', { name: 'Playback speed' });
-    expect(within(speed()).getByText('1×')).toBeTruthy();
+    expect(speed().props.accessibilityHint).toBe('1×');
+    expect(screen.getByText('1×', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(speed()));
-    expect(within(speed()).getByText('1.2×')).toBeTruthy();
+    expect(speed().props.accessibilityHint).toBe('1.2×');
+    expect(screen.getByText('1.2×', { includeHiddenElements: true })).toBeTruthy();
     expect(store.getState().audios.listening.rate).toBe(1.2);
     expect(fake.rate()).toBe(1.2);
   });

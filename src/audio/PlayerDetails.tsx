@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
 import { formatUtc } from '../theme/dates';
-import { Button, Text } from '../theme/elements';
+import { describedByProps, Text } from '../theme/elements';
 import { getArtworkSource } from './catalogue';
 import {
   cyclePlaybackRate,
@@ -89,14 +89,30 @@ export function PlayerDetails() {
         {`Quillora — ${formatUtc(track.created_at, 'YYYY/MM/DD HH:mm:ss Z', 'D MMMM YYYY')}`}
       </Text>
       <PlayerControls />
-      <Button
-        type="clear"
-        title={rateLabel(rate)}
+      <SpeedControl rate={rate} onPress={() => void dispatch(cyclePlaybackRate())} />
+    </View>
+  );
+}
+
+/**
+ * The speed the player cycles through. The button is named for what it does and reads the speed
+ * shown over it as its description, as the player bar does with its title.
+ */
+function SpeedControl({ rate, onPress }: { rate: number; onPress(): void }) {
+  const id = useId();
+  const label = rateLabel(rate);
+  return (
+    <View style={styles.rate}>
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Playback speed"
-        onPress={() => void dispatch(cyclePlaybackRate())}
-        containerStyle={styles.rate}
-        titleStyle={styles.rateTitle}
+        {...describedByProps({ id, text: label })}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
       />
+      <Text id={id} aria-hidden pointerEvents="none" style={styles.rateTitle}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -123,6 +139,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     textAlign: 'center',
   },
-  rate: { flex: 0, alignSelf: 'center', marginTop: 10, minWidth: 64 },
-  rateTitle: { fontFamily: 'Quicksand-Bold', fontSize: 18 },
+  rate: { alignSelf: 'center', marginTop: 10, minWidth: 64, paddingVertical: 8 },
+  rateTitle: { fontFamily: 'Quicksand-Bold', fontSize: 18, textAlign: 'center' },
 });
