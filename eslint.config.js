@@ -7,6 +7,28 @@ const wrapped = (name, wrapper) => ({
   message: `use src/platform/${wrapper}: it has a web implementation and a test fake`,
 });
 
+// Raw device libraries outside src/platform/.
+const deviceLibraries = [
+  wrapped('react-native-track-player', 'mediaPlayback'),
+  wrapped('react-native-blob-util', 'files'),
+  wrapped('react-native-youtube-iframe', 'youtube'),
+  wrapped('react-native-webview', 'embeds'),
+  wrapped('@react-native-async-storage/async-storage', 'storage'),
+  wrapped('react-native-gesture-handler', 'gestures'),
+  {
+    name: 'react-native',
+    importNames: ['Alert', 'Share', 'Linking'],
+    message:
+      'use src/platform/alerts, share or linking: they have a web implementation and a test fake',
+  },
+];
+
+const rawStoreHooks = {
+  name: 'react-redux',
+  importNames: ['useSelector', 'useDispatch', 'useStore'],
+  message: 'use src/state/hooks.ts: its hooks know the store, its thunks and its services',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,22 +49,26 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    files: ['**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      '@typescript-eslint/consistent-type-imports': [
         'error',
-        {
-          paths: [
-            wrapped('react-native-track-player', 'mediaPlayback'),
-            wrapped('react-native-blob-util', 'files'),
-            wrapped('react-native-youtube-iframe', 'youtube'),
-            wrapped('react-native-webview', 'embeds'),
-            wrapped('@react-native-async-storage/async-storage', 'storage'),
-            wrapped('react-native-gesture-handler', 'gestures'),
-          ],
-        },
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
       ],
+      'import/no-cycle': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/state/hooks.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...deviceLibraries, rawStoreHooks] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [rawStoreHooks] }] },
+  },
+  {
+    files: ['src/state/hooks.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries }] },
   },
 ]);

@@ -11,11 +11,10 @@ import {
 } from '../src/state/mapState';
 import { createPersistor } from '../src/state/persistence';
 import { rootReducer } from '../src/state/rootReducer';
-import type { Services } from '../src/state/services';
-import { makeStore } from '../src/state/store';
 import { makeArticle, makeTrack, makeVideo } from '../src/test/records';
 import type { RootState } from '../src/state/types';
 import { median, recordFigure } from './figures';
+import { makeTestStore } from '../src/test/fakeServices';
 
 const FEED_SIZE = 5000;
 const ROWS = 5000;
@@ -129,7 +128,7 @@ function countingStorage() {
 
 async function measureStorage() {
   const { storage, counts } = countingStorage();
-  const store = makeStore({} as Services);
+  const store = makeTestStore();
   const persistor = createPersistor(store, storage, console);
   await persistor.whenRestored();
 

@@ -152,6 +152,45 @@ test.describe('a publisher in trouble', () => {
   });
 });
 
+test.describe('a posts request that never answers', () => {
+  // Longer than the app's deadline for a page (15 s): the publisher would answer only after it.
+  const hang = { mode: 'slow' as const, delayMs: 60_000, paths: [POSTS], times: 1 };
+
+  test('ends on RETRY at the deadline, and RETRY loads the list', async ({ page, publisher }) => {
+    const { posts } = await firstTitles(publisher.url);
+    await publisher.setFaults(hang);
+    await page.goto(publisher.url);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(retry(page)).toBeVisible({ timeout: 20_000 });
+    await retry(page).click();
+    await expect(row(page, posts[0])).toBeVisible();
+  });
+
+  test('a category chosen meanwhile shows its posts without waiting for it', async ({
+    page,
+    publisher,
+  }) => {
+    const { posts: news } = await firstTitles(publisher.url, 'categories=2');
+    await publisher.clearRequests();
+    await publisher.setFaults(hang);
+    await page.goto(publisher.url);
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await page.getByLabel('Categories').getByRole('button', { name: 'News', exact: true }).click();
+    // Well within the deadline: the hung request is given up, not waited for.
+    await expect(row(page, news[0])).toBeVisible({ timeout: 5_000 });
+    await expect(retry(page)).toHaveCount(0);
+    // The hung request, then the category's first page (and, at the end of that short list, the next).
+    const asked = (await publisher.requests(POSTS)).map(({ query }) => [
+      query.categories,
+      query.offset,
+    ]);
+    expect(asked.slice(0, 2)).toEqual([
+      [undefined, undefined],
+      ['2', undefined],
+    ]);
+  });
+});
+
 test.describe('the publisher stopped and started again', () => {
   test('the app keeps its list, offers RETRY, recovers, and keeps the bookmarks', async ({
     page,

@@ -36,6 +36,8 @@ export interface ServerOptions {
   now?: Date;
   /** The client id the SoundCloud-style routes accept. */
   scClientId?: string;
+  /** Records send the optional fields they have no value for as null or false. */
+  nullOptionals?: boolean;
 }
 
 /** A request the log keeps for tests: API and media requests only. */
@@ -112,7 +114,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const fixturesFor = (origin: string): Fixtures => {
     let fixtures = fixturesByOrigin.get(origin);
     if (!fixtures) {
-      fixtures = generateFixtures({ origin, now });
+      fixtures = generateFixtures({ origin, now, nullOptionals: options.nullOptionals });
       if (fixturesByOrigin.size >= MAX_ORIGINS) {
         fixturesByOrigin.delete(fixturesByOrigin.keys().next().value!);
       }
@@ -280,6 +282,7 @@ async function main(): Promise<void> {
     faults,
     control: process.env.DEMO_CONTROL === '1',
     scClientId: process.env.EXPO_PUBLIC_SC_KEY || undefined,
+    nullOptionals: process.env.DEMO_NULL_FIELDS === '1',
   });
   console.log(`Quillora demo publisher on ${server.url}`);
   if (host === '0.0.0.0') {

@@ -4,14 +4,10 @@ import { act } from '@testing-library/react-native';
 
 import ArticlesScreen from '../../src/articles/ArticlesScreen';
 import { changeArticleCategory, fetchMoreArticles } from '../../src/articles/feed';
-import {
-  createFakeSite,
-  fakeNavigation,
-  makeTestStore,
-  renderWithStore,
-  wpPage,
-  wpPost,
-} from '../../src/test/fakeSite';
+import { createFakeFetch, type FakeRemote } from '../../src/test/fakeFetch';
+import { makeServices, makeTestStore } from '../../src/test/fakeServices';
+import { wpPage, wpPost } from '../../src/test/records';
+import { fakeNavigation, renderWithProviders } from '../../src/test/render';
 import { recordFigure } from '../figures';
 
 // Every drawing of a row formats its date once: counting the calls counts the row's renders.
@@ -25,7 +21,7 @@ jest.mock('../../src/theme/dates', () => {
   };
 });
 
-type Site = ReturnType<typeof createFakeSite>;
+type Site = FakeRemote;
 const posts = (site: Site) => site.requests.filter((r) => r.url.pathname.endsWith('/posts'));
 
 type Scenario = { name: string; run(site: Site): Promise<number> };
@@ -35,7 +31,7 @@ const scenarios: Scenario[] = [
   {
     name: 'start',
     async run(site) {
-      const store = makeTestStore(site.fetch);
+      const store = makeTestStore({ fetch: site.fetch });
       void store.dispatch(fetchMoreArticles());
       await posts(site)[0].answer(wpPage(1));
       return 1;
@@ -44,7 +40,7 @@ const scenarios: Scenario[] = [
   {
     name: 'the list end reached twice quickly',
     async run(site) {
-      const store = makeTestStore(site.fetch);
+      const store = makeTestStore({ fetch: site.fetch });
       void store.dispatch(fetchMoreArticles());
       await posts(site)[0].answer(wpPage(1));
       void store.dispatch(fetchMoreArticles());
@@ -56,7 +52,7 @@ const scenarios: Scenario[] = [
   {
     name: 'a category change during a fetch',
     async run(site) {
-      const store = makeTestStore(site.fetch);
+      const store = makeTestStore({ fetch: site.fetch });
       void store.dispatch(fetchMoreArticles());
       store.dispatch(changeArticleCategory(7));
       await posts(site)[0].answer(wpPage(1));
@@ -69,7 +65,7 @@ const scenarios: Scenario[] = [
 
 describe('articles work', () => {
   it.each(scenarios)('posts requests per page: $name', async ({ name, run }) => {
-    const site = createFakeSite();
+    const site = createFakeFetch();
     const pages = await run(site);
     const value = posts(site).length / pages;
     recordFigure({
@@ -83,14 +79,13 @@ describe('articles work', () => {
   });
 
   it('redraws of rows already drawn when a page is appended', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
-    renderWithStore(
+    const site = createFakeFetch();
+    const { store } = renderWithProviders(
       <ArticlesScreen
         navigation={fakeNavigation() as never}
         route={{ key: 'a', name: 'Articles' }}
       />,
-      store,
+      { services: makeServices({ fetch: site.fetch }) },
     );
     await act(() => posts(site)[0].answer(wpPage(1)));
     const drawn = new Set(mockDrawnDates);

@@ -1,17 +1,14 @@
 // Audio: what redraws during a minute of playback with the player expanded, and how often the
 // play position is read with the player collapsed and expanded. Figures are recorded, not asserted.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import AudiosScreen from '../../src/audio/AudiosScreen';
 import CollapsiblePlayer from '../../src/audio/CollapsiblePlayer';
 import { playAudio } from '../../src/audio/playback';
-import {
-  createFakePlayback,
-  makeAudioStore,
-  makeServices,
-  makeTrack,
-} from '../../src/test/fakeServices';
+import { createFakeFetch } from '../../src/test/fakeFetch';
+import { createFakePlayback, makeAudioStore, makeServices } from '../../src/test/fakeServices';
+import { makeTrack } from '../../src/test/records';
+import { renderWithProviders } from '../../src/test/render';
 import { recordFigure } from '../figures';
 
 const mockRenders = { list: 0, rows: 0, overlays: 0, player: 0 };
@@ -52,13 +49,14 @@ async function listen(expanded: boolean) {
   const fake = createFakePlayback();
   fake.markSetUp();
   const tracks = Array.from({ length: 20 }, (_, i) => makeTrack(i + 1));
-  const fetch = async () => ({ ok: true, status: 200, text: async () => '{"collection":[]}' });
+  const { fetch } = createFakeFetch({ otherwise: { body: { collection: [] } } });
   const store = makeAudioStore(makeServices({ fetch, playback: fake.playback }), tracks);
-  render(
-    <Provider store={store}>
+  renderWithProviders(
+    <>
       <AudiosScreen />
       <CollapsiblePlayer />
-    </Provider>,
+    </>,
+    { store },
   );
   await act(async () => {
     await store.dispatch(playAudio(tracks[1].id));

@@ -12,8 +12,8 @@ import {
   createFakePlayback,
   makeAudioStore,
   makeServices,
-  makeTrack,
 } from '../../src/test/fakeServices';
+import { makeTrack } from '../../src/test/records';
 import type { DownloadRequest } from '../../src/platform/files/types';
 import { LISTENING_KEY, listeningSlice, persistSlice } from '../../src/state/persistence';
 import { recordFigure } from '../figures';

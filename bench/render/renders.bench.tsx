@@ -2,26 +2,25 @@
 // play-position updates, unrelated actions, page appends, a save, the menu opened and closed.
 // Each wrapper counts the draws of the real component it stands for; figures are recorded, not
 // asserted. Storage writes are counted on the same store through the real persistor.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import ArticlesScreen from '../../src/articles/ArticlesScreen';
 import { fetchMoreArticles } from '../../src/articles/feed';
-import { createFakeSite, fakeNavigation, wpPage } from '../../src/test/fakeSite';
 import AudiosScreen from '../../src/audio/AudiosScreen';
 import { _setAudioPlayTime } from '../../src/audio/playbackActions';
+import { createFakeFetch } from '../../src/test/fakeFetch';
 import {
   createFakeFiles,
   createFakePlayback,
+  makeAudioStore,
   makeServices,
-  makeTrack,
 } from '../../src/test/fakeServices';
+import { makeTrack, wpPage } from '../../src/test/records';
+import { fakeNavigation, renderWithProviders } from '../../src/test/render';
 import ItemMenu from '../../src/saved/ItemMenu';
 import { hideMenu, setMenuPosition, showMenu } from '../../src/state/menuActions';
 import { createPersistor } from '../../src/state/persistence';
-import { makeStore } from '../../src/state/store';
 import type { Article } from '../../src/state/types';
 import { median, recordFigure } from '../figures';
 
@@ -92,7 +91,7 @@ const metrics = {
 };
 
 async function mountApp() {
-  const site = createFakeSite();
+  const site = createFakeFetch();
   const playback = createFakePlayback();
   playback.markSetUp();
   const writes: string[] = [];
@@ -100,36 +99,29 @@ async function mountApp() {
     getItem: async () => null,
     setItem: async (key: string) => void writes.push(key),
   };
-  const base = makeStore(makeServices()).getState();
   // Tracks arrive in the store as their first page would; articles come through the real operation.
-  const store = makeStore(
+  const store = makeAudioStore(
     makeServices({
       fetch: site.fetch,
       playback: playback.playback,
       files: createFakeFiles().files,
       storage,
     }),
-    {
-      audios: {
-        ...base.audios,
-        collection: TRACKS,
-        currentlyPlaying: { ...base.audios.currentlyPlaying, id: TRACKS[1].id, index: 1 },
-      },
-    },
+    TRACKS,
+    { id: TRACKS[1].id, index: 1 },
   );
   const persistor = createPersistor(store, storage, { warn: () => undefined });
   await persistor.whenRestored();
-  const view = render(
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <ArticlesScreen
-          navigation={fakeNavigation() as never}
-          route={{ key: 'articles', name: 'Articles' }}
-        />
-        <AudiosScreen />
-        <ItemMenu />
-      </SafeAreaProvider>
-    </Provider>,
+  const view = renderWithProviders(
+    <>
+      <ArticlesScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'articles', name: 'Articles' }}
+      />
+      <AudiosScreen />
+      <ItemMenu />
+    </>,
+    { store, metrics },
   );
   const pendingPosts = () =>
     site.requests.filter((r) => !r.done && r.url.pathname.endsWith('/posts'));

@@ -4,7 +4,9 @@ import { act, render } from '@testing-library/react-native';
 
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../../src/platform/youtube';
 import { fetchMoreVideos, searchVideos } from '../../src/videos/feed';
-import { createFakeIndex, makeVideoStore, video, videoPage } from '../../src/test/fakeIndex';
+import { createFakeFetch, type FakeRemote } from '../../src/test/fakeFetch';
+import { makeTestStore } from '../../src/test/fakeServices';
+import { makeVideo, videoPage } from '../../src/test/records';
 import { PROGRESS_POLL_MS, VideoPlayer } from '../../src/videos/VideoPlayer';
 import { recordFigure } from '../figures';
 
@@ -31,27 +33,27 @@ jest.mock('../../src/platform/youtube', () => {
   };
 });
 
-type Scenario = { name: string; run(index: ReturnType<typeof createFakeIndex>): Promise<number> };
+type Scenario = { name: string; run(index: FakeRemote): Promise<number> };
 
 // Each scenario returns how many pages the user ends up with; requests ÷ pages is the figure.
 const scenarios: Scenario[] = [
   {
     name: 'a search with nothing under way',
     async run(index) {
-      const { store } = makeVideoStore(index.fetch);
+      const store = makeTestStore({ fetch: index.fetch });
       void store.dispatch(searchVideos('jazz'));
-      await index.requests[0].answer([video(1)]);
+      await index.requests[0].answer([makeVideo(1)]);
       return 1;
     },
   },
   {
     name: 'a search while a page is under way',
     async run(index) {
-      const { store } = makeVideoStore(index.fetch);
+      const store = makeTestStore({ fetch: index.fetch });
       void store.dispatch(fetchMoreVideos());
       void store.dispatch(searchVideos('jazz'));
       await index.requests[0].answer(videoPage(0));
-      await index.requests[1].answer([video(99)]);
+      await index.requests[1].answer([makeVideo(99)]);
       // The late page of the old query is one request the user never sees.
       return 2;
     },
@@ -59,7 +61,7 @@ const scenarios: Scenario[] = [
   {
     name: 'the list end reached twice during one fetch',
     async run(index) {
-      const { store } = makeVideoStore(index.fetch);
+      const store = makeTestStore({ fetch: index.fetch });
       void store.dispatch(fetchMoreVideos());
       void store.dispatch(fetchMoreVideos());
       await index.requests[0].answer(videoPage(0));
@@ -70,7 +72,7 @@ const scenarios: Scenario[] = [
 
 describe('video work', () => {
   it.each(scenarios)('requests per page: $name', async ({ name, run }) => {
-    const index = createFakeIndex();
+    const index = createFakeFetch();
     const pages = await run(index);
     const value = index.requests.length / pages;
     recordFigure({
@@ -85,7 +87,7 @@ describe('video work', () => {
 
   it('polls after the Video screen closes', () => {
     jest.useFakeTimers();
-    const { unmount } = render(<VideoPlayer video={video(1)} videoHeight={200} />);
+    const { unmount } = render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     act(() => jest.advanceTimersByTime(PROGRESS_POLL_MS * 4));
     const whileShown = mockAsked.length;
     unmount();

@@ -33,7 +33,7 @@ export function handleVideos(ex: Exchange): void {
   }
   const terms = searchTerms(ex.query.get('q') ?? '');
   const found = ex.fixtures.videos.filter((video) =>
-    matchesAll(terms, [video.title, video.description]),
+    matchesAll(terms, [video.title, video.description ?? '']),
   );
   sendJson(ex, 200, found.slice(offset, offset + number));
 }

@@ -22,6 +22,44 @@ describe('fixtures', () => {
     assert.ok(!renderPicture(64, 36, 7).equals(renderPicture(64, 36, 8)));
   });
 
+  it('can send what a record lacks as null or false, and are otherwise the same', () => {
+    const plain = generateFixtures({ origin: 'http://127.0.0.1:1', now: NOW });
+    const sparse = generateFixtures({
+      origin: 'http://127.0.0.1:1',
+      now: NOW,
+      nullOptionals: true,
+    });
+    const ids = (fixtures: typeof plain, pick: (f: typeof plain) => { id: unknown }[]) =>
+      pick(fixtures).map((record) => record.id);
+    for (const pick of [
+      (f: typeof plain) => f.posts,
+      (f: typeof plain) => f.tracks,
+      (f: typeof plain) => f.videos,
+    ]) {
+      assert.deepEqual(ids(sparse, pick), ids(plain, pick));
+    }
+    const idsWhere = <T extends { id: unknown }>(records: T[], test: (record: T) => boolean) =>
+      records.filter(test).map((record) => record.id);
+    assert.deepEqual(
+      idsWhere(sparse.posts, (p) => p._featured_media_url === null),
+      [1149, 1030, 911, 792, 673, 554],
+    );
+    assert.deepEqual(
+      idsWhere(sparse.posts, (p) => p.jetpack_shortlink === false),
+      [1132, 1098, 979, 911, 826, 724, 673, 537],
+    );
+    assert.deepEqual(
+      idsWhere(sparse.posts, (p) => p._basic_category === null),
+      [1064, 843, 622],
+    );
+    assert.equal(idsWhere(sparse.tracks, (t) => t.description === null).length, 7);
+    assert.equal(idsWhere(sparse.tracks, (t) => t.download_url === null).length, 9);
+    assert.equal(idsWhere(sparse.videos, (v) => v.description === null).length, 3);
+    // Without the option nothing is null but the artwork of tracks that have none.
+    const nulls = JSON.stringify({ ...plain, pictures: [] }).match(/"(\w+)":null/g) ?? [];
+    assert.deepEqual([...new Set(nulls)], ['"artwork_url":null']);
+  });
+
   it('point their addresses at the host the client used', async () => {
     const server = await serve();
     try {

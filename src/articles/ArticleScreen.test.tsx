@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import type { Article } from '../state/types';
 
-import ArticleScreen, { type ArticleMenuHandler } from './ArticleScreen';
-import { createFakeSite, fakeNavigation, makeTestStore, renderWithStore } from '../test/fakeSite';
+import type { ArticleMenuHandler } from '../navigation/routes';
+import ArticleScreen from './ArticleScreen';
+import { makeServices } from '../test/fakeServices';
+import { fakeNavigation, renderWithProviders } from '../test/render';
 
 const post: Article = {
   id: 42,
@@ -18,14 +20,13 @@ const post: Article = {
 
 function showArticle(article: Article = post) {
   const openURL = jest.fn(async () => undefined);
-  const store = makeTestStore(createFakeSite().fetch, undefined, { openURL });
   const navigation = fakeNavigation();
-  renderWithStore(
+  const { store } = renderWithProviders(
     <ArticleScreen
       navigation={navigation as never}
       route={{ key: 'a', name: 'Article', params: { post: article } }}
     />,
-    store,
+    { services: makeServices({ linking: { openURL } }) },
   );
   return { store, navigation, openURL };
 }

@@ -12,11 +12,10 @@ import {
 import { RenderHTMLSource, type HTMLSourceDom } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ArticlesStackParams } from '../navigation/routes';
+import type { ArticleMenuHandler, ArticlesStackParams } from '../navigation/routes';
 import { isSafeLink } from '../platform/linking';
 import { useAppDispatch } from '../state/hooks';
 import { setMenuPosition, showMenu } from '../state/menuActions';
-import type { Article } from '../state/types';
 import Colors from '../theme/Colors';
 import { wpFormat } from '../theme/dates';
 import { Button, Text } from '../theme/elements';
@@ -28,9 +27,6 @@ import { openArticleLink } from './links';
 import { headerBarHeight } from './SearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Article'>;
-
-/** What the header's menu button calls, read from the route's params. */
-export type ArticleMenuHandler = (post: Article, pageY: number) => void;
 
 export const MIN_FONT_SIZE = 14;
 export const MAX_FONT_SIZE = 20;
@@ -66,7 +62,7 @@ function ArticlePage({ navigation, route }: Props) {
       dispatch(setMenuPosition(pageY));
       dispatch(showMenu('ARTICLE', item));
     };
-    navigation.setParams({ onPressMenu } as never);
+    navigation.setParams({ onPressMenu });
   }, [dispatch, navigation]);
 
   const updateFontSize = useCallback(() => setFontSize(nextFontSize), []);

@@ -3,14 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { saveArticle, unsaveArticle } from './feed';
 import ArticlesScreen from './ArticlesScreen';
 import { rowLookOf } from './ArticleListItem';
-import {
-  createFakeSite,
-  fakeNavigation,
-  makeTestStore,
-  renderWithStore,
-  wpPage,
-  wpPost,
-} from '../test/fakeSite';
+import { createFakeFetch, type FakeRemote } from '../test/fakeFetch';
+import { makeServices } from '../test/fakeServices';
+import { wpPage, wpPost } from '../test/records';
+import { fakeNavigation, renderWithProviders } from '../test/render';
 
 const categories = [
   { id: 2, name: 'News', slug: 'news' },
@@ -18,19 +14,17 @@ const categories = [
 ];
 
 function showScreen() {
-  const site = createFakeSite();
-  const store = makeTestStore(site.fetch);
+  const site = createFakeFetch();
   const navigation = fakeNavigation();
-  renderWithStore(
+  const { store } = renderWithProviders(
     <ArticlesScreen navigation={navigation as never} route={{ key: 'a', name: 'Articles' }} />,
-    store,
+    { services: makeServices({ fetch: site.fetch }) },
   );
   const [cats, posts] = site.requests;
   return { site, store, navigation, cats, posts };
 }
 
-type Site = ReturnType<typeof createFakeSite>;
-const lastRequest = (site: Site, path: 'posts' | 'categories') =>
+const lastRequest = (site: FakeRemote, path: 'posts' | 'categories') =>
   site.requests.filter((r) => r.url.pathname === `/wp-json/wp/v2/${path}`).at(-1)!;
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -1,22 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import { setAudioPlayerCollapsed } from '../audio/playbackActions';
 import type { ArticlesStackParams } from '../navigation/routes';
-import { useMenuOpener } from '../saved/useMenuOpener';
-import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
-import { createCollectionListTypeMapState } from '../state/mapState';
+import { useMenuOpener } from '../state/useMenuOpener';
+import { useAppDispatch } from '../state/hooks';
 import type { Article } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
-import { RecordList } from '../theme/RecordList';
 
 import ArticleCategoryList from './ArticleCategoryList';
 import ArticleListItem from './ArticleListItem';
-import { fetchMoreArticles, searchArticles, toggleIsArticlesSearchON } from './feed';
-import { RetryButton } from './RetryButton';
-import type { SearchParams } from './SearchHeader';
+import { FeedBody } from './FeedBody';
+import { articlesSearch, fetchMoreArticles } from './feed';
+import { useSearchHeader } from './useSearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Articles'>;
 
@@ -44,29 +41,10 @@ function makeRowRenderer(
 /** The Articles tab: the categories bar above the posts of the selected category and search. */
 export default function ArticlesScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const { itemCount, status, dataProvider } = useMapState(() =>
-    createCollectionListTypeMapState('articles'),
-  );
   const openMenu = useMenuOpener<Article>('ARTICLE');
-  // The header reads its callbacks and flag from the route's params.
-  const setHeaderParams = useCallback(
-    (params: Partial<SearchParams>) => navigation.setParams(params as never),
-    [navigation],
-  );
+  useSearchHeader(navigation, articlesSearch);
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreArticles()), [dispatch]);
-
-  const changeSearchText = useCallback(
-    (text: string) => dispatch(searchArticles(text)),
-    [dispatch],
-  );
-
-  const toggleIsSearchON = useCallback(() => {
-    const isSearchON = dispatch(toggleIsArticlesSearchON());
-    setHeaderParams({ isSearchON });
-    if (isSearchON) dispatch(setAudioPlayerCollapsed(true));
-  }, [dispatch, setHeaderParams]);
 
   const viewItem = useCallback(
     (post: Article) => navigation.navigate('Article', { post }),
@@ -80,47 +58,25 @@ export default function ArticlesScreen({ navigation }: Props) {
     // One more render before the first paint, on purpose: the first frame shows the indicator.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setAsked(true);
-    setHeaderParams({
-      toggleIsSearchON,
-      onChangeSearchText: changeSearchText,
-      isSearchON: store.getState().articles.status.isSearchON,
-    });
     // First show only: coming back from an article does not run this again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const renderRow = useMemo(() => makeRowRenderer(viewItem, openMenu), [viewItem, openMenu]);
 
-  let body;
-  if (itemCount > 0) {
-    body = (
-      <RecordList
-        dataProvider={dataProvider}
-        layout={LayoutUtil.getPostLayoutProvider}
-        renderRow={renderRow}
-        onEndReached={fetchMore}
-        footer={status.isFetching ? 'fetching' : 'space'}
-        accessibilityLabel="Articles"
-      />
-    );
-  } else if (status.isFetching || !asked) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator size="large" color="black" />
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <RetryButton onPress={fetchMore} />
-      </View>
-    );
-  }
-
   return (
     <View style={styles.screen}>
       <ArticleCategoryList />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <FeedBody
+          feed="articles"
+          asked={asked}
+          layout={LayoutUtil.getPostLayoutProvider}
+          renderRow={renderRow}
+          onFetchMore={fetchMore}
+          accessibilityLabel="Articles"
+        />
+      </View>
     </View>
   );
 }
@@ -128,5 +84,4 @@ export default function ArticlesScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.listBG },
   body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,16 @@
 import { act } from '@testing-library/react-native';
 
 import { initialFeedStatus } from '../state/initialState';
-import { makeArticle } from '../test/records';
+import type { SearchHeaderParams } from '../navigation/routes';
+import type { AppStore } from '../state/store';
 import type { RootState } from '../state/types';
+import { makeArticle } from '../test/records';
 
 import { fetchMoreArticles } from './feed';
 import LiveScreen from './LiveScreen';
-import type { SearchParams } from './SearchHeader';
-import { createFakeSite, fakeNavigation, makeTestStore, renderWithStore } from '../test/fakeSite';
+import { createFakeFetch } from '../test/fakeFetch';
+import { makeTestStore } from '../test/fakeServices';
+import { fakeNavigation, renderWithProviders } from '../test/render';
 
 const holding = (count: number): Partial<RootState> => ({
   articles: {
@@ -18,21 +21,21 @@ const holding = (count: number): Partial<RootState> => ({
   },
 });
 
-function showLive(store: ReturnType<typeof makeTestStore>) {
+function showLive(store: AppStore) {
   const navigation = fakeNavigation();
-  renderWithStore(
+  renderWithProviders(
     <LiveScreen navigation={navigation as never} route={{ key: 'l', name: 'Live' }} />,
-    store,
+    { store },
   );
-  const params = (): SearchParams =>
+  const params = (): SearchHeaderParams =>
     Object.assign({}, ...navigation.setParams.mock.calls.map(([p]) => p));
   return { navigation, params };
 }
 
 describe('LiveScreen', () => {
   it('asks once for the next page of the Articles list, in the selected category', () => {
-    const site = createFakeSite();
-    showLive(makeTestStore(site.fetch, holding(10)));
+    const site = createFakeFetch();
+    showLive(makeTestStore({ fetch: site.fetch }, holding(10)));
     expect(site.requests).toHaveLength(1);
     expect(Object.fromEntries(site.requests[0].url.searchParams)).toMatchObject({
       offset: '10',
@@ -41,16 +44,16 @@ describe('LiveScreen', () => {
   });
 
   it('sends nothing while a posts request is under way', () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch });
     void store.dispatch(fetchMoreArticles());
     showLive(store);
     expect(site.requests).toHaveLength(1);
   });
 
   it('its search empties the Articles list and fetches the first page for the text', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch, holding(10));
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch }, holding(10));
     const { params } = showLive(store);
     await act(() => site.requests[0].answer([]));
     act(() => params().onChangeSearchText!('harbour'));
@@ -62,7 +65,7 @@ describe('LiveScreen', () => {
   });
 
   it('its toggle flips the shared flag, tells the header and collapses the player on opening', () => {
-    const store = makeTestStore(createFakeSite().fetch);
+    const store = makeTestStore();
     store.dispatch({ type: 'SET_AUDIO_PLAYER_COLLAPSED', collapsed: false });
     const { params } = showLive(store);
     expect(params().isSearchON).toBe(false);

@@ -1,15 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setAudioPlayerCollapsed } from '../audio/playbackActions';
 import type { LiveStackParams } from '../navigation/routes';
-import { useAppDispatch, useAppStore } from '../state/hooks';
+import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
 
-import { setIsArticlesSearchON } from './actions';
-import { fetchMoreArticles, searchArticles } from './feed';
-import type { SearchParams } from './SearchHeader';
+import { articlesSearch, fetchMoreArticles } from './feed';
+import { useSearchHeader } from './useSearchHeader';
 
 type Props = StackScreenProps<LiveStackParams, 'Live'>;
 
@@ -19,38 +17,12 @@ type Props = StackScreenProps<LiveStackParams, 'Live'>;
  */
 export default function LiveScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
-  const setHeaderParams = useCallback(
-    (params: Partial<SearchParams>) => navigation.setParams(params as never),
-    [navigation],
-  );
-
-  const onChangeSearchText = useCallback(
-    (text: string) => dispatch(searchArticles(text)),
-    [dispatch],
-  );
-
-  const toggleIsSearchON = useCallback(() => {
-    const isSearchON = !store.getState().articles.status.isSearchON;
-    dispatch(setIsArticlesSearchON(isSearchON));
-    setHeaderParams({ isSearchON });
-    if (isSearchON) dispatch(setAudioPlayerCollapsed(true));
-  }, [dispatch, store, setHeaderParams]);
+  useSearchHeader(navigation, articlesSearch);
 
   // Before the first paint: the next page of the Articles list (nothing while one is loading).
   useLayoutEffect(() => {
     void dispatch(fetchMoreArticles());
   }, [dispatch]);
-
-  useEffect(() => {
-    setHeaderParams({
-      toggleIsSearchON,
-      onChangeSearchText,
-      isSearchON: store.getState().articles.status.isSearchON,
-    });
-    // First show only: coming back to the tab does not run this again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   return <View style={styles.body} />;
 }

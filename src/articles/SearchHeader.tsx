@@ -2,20 +2,11 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { BackHandler, Platform, StatusBar, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { SearchHeaderParams } from '../navigation/routes';
 import Colors from '../theme/Colors';
 import { Button, Text } from '../theme/elements';
 
-export type SearchHeaderProps = {
-  title: string;
-  /** Missing counts as closed. The header never flips it: the screen hands it the new value. */
-  isSearchON?: boolean;
-  toggleIsSearchON?: () => void;
-  /** A submitted text, or '' when a submitted search is withdrawn; without it there is no search. */
-  onChangeSearchText?: (text: string) => void;
-};
-
-/** What a searching screen puts into its route's params for its header. */
-export type SearchParams = Omit<SearchHeaderProps, 'title'>;
+export type SearchHeaderProps = SearchHeaderParams & { title: string };
 
 export const headerBarHeight = () => (Platform.OS === 'android' ? 56 : 44);
 

@@ -1,5 +1,7 @@
 import { config } from '../config';
-import type { Fetch, JsonResult } from '../platform/http';
+import type { Fetch } from '../platform/http';
+import { readCategory, readPage, readPost, type FeedPage, type WpPost } from '../state/records';
+import type { Category } from '../state/types';
 
 import { createWpClient, type WpClient } from './wpClient';
 import { wpRoutes } from './wpRoutes';
@@ -7,9 +9,9 @@ import { wpRoutes } from './wpRoutes';
 /** The filter a posts request was made for; the answer is compared with the state by it. */
 export type PostsRequestParams = { offset: number; categories: number; search: string };
 
-export const POST_FIELDS =
+const POST_FIELDS =
   'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category';
-export const CATEGORY_FIELDS = 'id,name,slug';
+const CATEGORY_FIELDS = 'id,name,slug';
 export const CATEGORIES_PAGE_SIZE = 100;
 
 // One client per HTTP layer: the app has one, each test store hands in its own fake.
@@ -24,20 +26,21 @@ export function contentSiteApi(fetchFn: Fetch): WpClient {
   return client;
 }
 
-/** Keys whose value is 0 or empty are left out, so the site's defaults apply. */
-export function requestPosts(
+/** A page of posts. Keys whose value is 0 or empty are left out, so the site's defaults apply. */
+export async function requestPosts(
   api: WpClient,
   { offset, categories, search }: PostsRequestParams,
-): Promise<JsonResult> {
+  signal?: AbortSignal,
+): Promise<FeedPage<WpPost>> {
   const request = api.posts();
   if (offset) request.param('offset', offset);
   if (categories) request.param('categories', categories);
   if (search) request.param('search', search);
-  return request.param('items', POST_FIELDS).get();
+  return readPage(await request.param('items', POST_FIELDS).get(signal), readPost);
 }
 
-export function requestCategories(api: WpClient, page: number): Promise<JsonResult> {
-  return api
+export async function requestCategories(api: WpClient, page: number): Promise<FeedPage<Category>> {
+  const answer = await api
     .categories()
     .perPage(CATEGORIES_PAGE_SIZE)
     .page(page)
@@ -45,4 +48,5 @@ export function requestCategories(api: WpClient, page: number): Promise<JsonResu
     .orderby('count')
     .param('items', CATEGORY_FIELDS)
     .get();
+  return readPage(answer, readCategory);
 }

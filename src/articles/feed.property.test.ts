@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
 import { mangled, longText } from '../test/arbitraries';
-import type { Fetch } from '../platform/http';
 import { wpFormat } from '../theme/dates';
 import { fetchMoreArticleCats, fetchMoreArticles } from './feed';
 import { decode } from './format';
-import { makeTestStore, wpPost } from '../test/fakeSite';
+import { createFakeFetch } from '../test/fakeFetch';
+import { makeTestStore } from '../test/fakeServices';
+import { wpPost } from '../test/records';
 
 const post = { ...wpPost(5), _featured_media_url: 'https://site.example/a.jpg' };
 const category = { id: 3, name: 'Science &amp; Nature', slug: 'science' };
@@ -19,10 +20,6 @@ const answersOf = (record: Record<string, unknown>, long: (text: string) => unkn
     fc.string(),
   );
 
-const answering =
-  (body: string, status: number): Fetch =>
-  async () => ({ ok: status < 400, status, text: async () => body });
-
 const statuses = fc.constantFrom(200, 400, 500);
 
 describe('the posts feed on any answer', () => {
@@ -30,7 +27,9 @@ describe('the posts feed on any answer', () => {
     const bodies = answersOf(post, (text) => ({ ...post, title: { rendered: text } }));
     await fc.assert(
       fc.asyncProperty(bodies, statuses, async (body, status) => {
-        const store = makeTestStore(answering(body, status));
+        const store = makeTestStore({
+          fetch: createFakeFetch({ otherwise: { body, status } }).fetch,
+        });
         await store.dispatch(fetchMoreArticles());
         const { collection, status: feed } = store.getState().articles;
         expect(feed.isFetching).toBe(false);
@@ -57,7 +56,9 @@ describe('the categories feed on any answer', () => {
     const bodies = answersOf(category, (text) => ({ ...category, name: text }));
     await fc.assert(
       fc.asyncProperty(bodies, statuses, async (body, status) => {
-        const store = makeTestStore(answering(body, status));
+        const store = makeTestStore({
+          fetch: createFakeFetch({ otherwise: { body, status } }).fetch,
+        });
         await store.dispatch(fetchMoreArticleCats());
         const { collection, status: feed } = store.getState().articles.categories;
         expect(feed.isFetching).toBe(false);

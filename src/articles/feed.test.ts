@@ -1,6 +1,9 @@
 import { DESTROY_ARTICLES_COLLECTION } from '../state/actionTypes';
-import type { Article, Category, RootState } from '../state/types';
+import type { RootState } from '../state/types';
 import { initialFeedStatus } from '../state/initialState';
+import { createFakeFetch, settle, type FakeRemote } from '../test/fakeFetch';
+import { makeTestStore } from '../test/fakeServices';
+import { makeArticle, makeCategory, wpPage, wpPost } from '../test/records';
 
 import { destroyArticlesCollection, setArticlesQuery, setSelectedArticleCat } from './actions';
 import {
@@ -11,15 +14,6 @@ import {
   toggleIsArticlesSearchON,
   unsaveArticle,
 } from './feed';
-import { createFakeSite, makeTestStore, wpPage, wpPost } from '../test/fakeSite';
-
-const article = (id: number): Article => ({
-  id,
-  title: `T${id}`,
-  date: '2024-01-01T00:00:00',
-  content: '',
-});
-const category = (id: number): Category => ({ id, name: `C${id}`, slug: `c${id}` });
 
 function articlesState(
   fields: { held?: number; selected?: number; query?: string; categories?: number } = {},
@@ -27,12 +21,12 @@ function articlesState(
   const cats = fields.categories ?? 0;
   return {
     articles: {
-      collection: Array.from({ length: fields.held ?? 0 }, (_, i) => article(i + 1)),
+      collection: Array.from({ length: fields.held ?? 0 }, (_, i) => makeArticle(i + 1)),
       status: initialFeedStatus,
       query: fields.query ?? '',
       categories: {
         collection: cats
-          ? [LATEST, ...Array.from({ length: cats - 1 }, (_, i) => category(i + 1))]
+          ? [LATEST, ...Array.from({ length: cats - 1 }, (_, i) => makeCategory(i + 1))]
           : [],
         status: initialFeedStatus,
         selected: fields.selected ?? 0,
@@ -64,8 +58,8 @@ describe('posts request', () => {
       [['offset', '3'], ['categories', '2'], ['search', 'x'], ITEMS],
     ],
   ])('%s', async (_name, fields, expected) => {
-    const site = createFakeSite();
-    void makeTestStore(site.fetch, articlesState(fields)).dispatch(fetchMoreArticles());
+    const site = createFakeFetch();
+    void makeTestStore({ fetch: site.fetch }, articlesState(fields)).dispatch(fetchMoreArticles());
     expect(site.requests).toHaveLength(1);
     const { url } = site.requests[0];
     expect(`${url.origin}${url.pathname}`).toBe('http://localhost:8080/wp-json/wp/v2/posts');
@@ -73,8 +67,8 @@ describe('posts request', () => {
   });
 
   it('percent-encodes the search text', () => {
-    const site = createFakeSite();
-    void makeTestStore(site.fetch, articlesState({ query: 'a b&c=d?' })).dispatch(
+    const site = createFakeFetch();
+    void makeTestStore({ fetch: site.fetch }, articlesState({ query: 'a b&c=d?' })).dispatch(
       fetchMoreArticles(),
     );
     expect(site.requests[0].url.search).toContain('search=a%20b%26c%3Dd%3F');
@@ -83,8 +77,8 @@ describe('posts request', () => {
 
 describe('fetchMoreArticles', () => {
   it('appends a current page cleaned, in order, and clears the flag', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch });
     void store.dispatch(fetchMoreArticles());
     expect(store.getState().articles.status.isFetching).toBe(true);
     await site.requests[0].answer([
@@ -99,8 +93,8 @@ describe('fetchMoreArticles', () => {
   });
 
   it('sends nothing and changes no flag while a fetch is under way', () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch });
     void store.dispatch(fetchMoreArticles());
     const before = store.getState();
     void store.dispatch(fetchMoreArticles());
@@ -109,8 +103,8 @@ describe('fetchMoreArticles', () => {
   });
 
   it('keeps the very same list for an empty page, so a list at its end does not ask again', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch, articlesState({ held: 3 }));
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch }, articlesState({ held: 3 }));
     const before = store.getState().articles.collection;
     void store.dispatch(fetchMoreArticles());
     await site.requests[0].answer([]);
@@ -119,8 +113,8 @@ describe('fetchMoreArticles', () => {
   });
 
   it('keeps both copies when the same post arrives twice', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch });
     void store.dispatch(fetchMoreArticles());
     await site.requests[0].answer(wpPage(1));
     void store.dispatch(fetchMoreArticles());
@@ -134,8 +128,8 @@ describe('fetchMoreArticles', () => {
   });
 
   it('shows a plain site’s posts, which carry no image, short link or basic category', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch });
     void store.dispatch(fetchMoreArticles());
     await site.requests[0].answer([wpPost(5)]);
     expect(store.getState().articles.collection).toHaveLength(1);
@@ -145,30 +139,52 @@ describe('fetchMoreArticles', () => {
     it.each([
       ['a category change', setSelectedArticleCat(7), [['categories', '7']]],
       ['a new search', setArticlesQuery('news'), [['search', 'news']]],
-    ])('after %s is dropped and the current filter fetched once', async (_name, change, filter) => {
-      const site = createFakeSite();
-      const store = makeTestStore(site.fetch);
+    ])(
+      'after %s, with the fetch it asks for, cuts the old request short and asks at once',
+      async (_name, change, filter) => {
+        const site = createFakeFetch();
+        const store = makeTestStore({ fetch: site.fetch });
+        void store.dispatch(fetchMoreArticles());
+        store.dispatch(change);
+        store.dispatch(destroyArticlesCollection());
+        void store.dispatch(fetchMoreArticles());
+        await settle();
+        expect(site.requests[0].done).toBe(true);
+        expect(site.requests).toHaveLength(2);
+        expect(queryOf(site.requests[1].url).slice(0, -1)).toEqual(filter);
+
+        // The old page, had it come late, is not taken.
+        await site.requests[0].answer(wpPage(1));
+        expect(store.getState().articles.collection).toEqual([]);
+
+        await site.requests[1].answer(wpPage(50, 3));
+        const { collection, status } = store.getState().articles;
+        expect(collection.map((a) => a.id)).toEqual([50, 51, 52]);
+        expect(status).toMatchObject({ isFetching: false, errorFetching: false });
+        expect(site.requests).toHaveLength(2);
+      },
+    );
+
+    it('after a filter changed without a fetch is dropped, and the current filter fetched once', async () => {
+      const site = createFakeFetch();
+      const store = makeTestStore({ fetch: site.fetch });
       void store.dispatch(fetchMoreArticles());
-      store.dispatch(change);
+      store.dispatch(setSelectedArticleCat(7));
       store.dispatch(destroyArticlesCollection());
-      void store.dispatch(fetchMoreArticles()); // dropped by the guard
-      expect(site.requests).toHaveLength(1);
 
       await site.requests[0].answer(wpPage(1));
       expect(store.getState().articles.collection).toEqual([]);
       expect(site.requests).toHaveLength(2);
-      expect(queryOf(site.requests[1].url).slice(0, -1)).toEqual(filter);
+      expect(queryOf(site.requests[1].url).slice(0, -1)).toEqual([['categories', '7']]);
 
       await site.requests[1].answer(wpPage(50, 3));
-      const { collection, status } = store.getState().articles;
-      expect(collection.map((a) => a.id)).toEqual([50, 51, 52]);
-      expect(status.isFetching).toBe(false);
+      expect(store.getState().articles.collection.map((a) => a.id)).toEqual([50, 51, 52]);
       expect(site.requests).toHaveLength(2);
     });
 
     it('also when the stale request failed', async () => {
-      const site = createFakeSite();
-      const store = makeTestStore(site.fetch);
+      const site = createFakeFetch();
+      const store = makeTestStore({ fetch: site.fetch });
       void store.dispatch(fetchMoreArticles());
       store.dispatch(setSelectedArticleCat(7));
       await site.requests[0].answer({ code: 'rest_invalid_param' }, 400);
@@ -177,8 +193,8 @@ describe('fetchMoreArticles', () => {
     });
 
     it('is appended after all when the filter came back to the request’s', async () => {
-      const site = createFakeSite();
-      const store = makeTestStore(site.fetch);
+      const site = createFakeFetch();
+      const store = makeTestStore({ fetch: site.fetch });
       void store.dispatch(fetchMoreArticles());
       store.dispatch(setSelectedArticleCat(7));
       store.dispatch(destroyArticlesCollection());
@@ -190,7 +206,7 @@ describe('fetchMoreArticles', () => {
   });
 
   describe('a failed fetch appends nothing and sets the error', () => {
-    const failures: [string, (site: ReturnType<typeof createFakeSite>) => Promise<void>][] = [
+    const failures: [string, (site: FakeRemote) => Promise<void>][] = [
       ['network failure', (s) => s.requests[0].fail()],
       [
         'a page past the end (400 with an error object)',
@@ -219,8 +235,8 @@ describe('fetchMoreArticles', () => {
     ];
 
     it.each(failures)('%s', async (_name, fail) => {
-      const site = createFakeSite();
-      const store = makeTestStore(site.fetch, articlesState({ held: 4, query: 'q' }));
+      const site = createFakeFetch();
+      const store = makeTestStore({ fetch: site.fetch }, articlesState({ held: 4, query: 'q' }));
       const before = store.getState().articles;
       void store.dispatch(fetchMoreArticles());
       await fail(site);
@@ -244,8 +260,8 @@ describe('fetchMoreArticleCats', () => {
     ['one full page', '2', 101],
     ['one full page and 40', '3', 141],
   ])('%s asks for page %s', (_name, page, held) => {
-    const site = createFakeSite();
-    void makeTestStore(site.fetch, articlesState({ categories: held })).dispatch(
+    const site = createFakeFetch();
+    void makeTestStore({ fetch: site.fetch }, articlesState({ categories: held })).dispatch(
       fetchMoreArticleCats(),
     );
     const { url } = site.requests[0];
@@ -260,24 +276,24 @@ describe('fetchMoreArticleCats', () => {
   });
 
   it('puts "Latest" first with the first answer only, even an empty one', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch });
     void store.dispatch(fetchMoreArticleCats());
     await site.requests[0].answer([]);
     expect(store.getState().articles.categories.collection).toEqual([LATEST]);
     void store.dispatch(fetchMoreArticleCats());
-    await site.requests[1].answer([category(3), category(4)]);
+    await site.requests[1].answer([makeCategory(3), makeCategory(4)]);
     expect(store.getState().articles.categories.collection).toEqual([
       LATEST,
-      category(3),
-      category(4),
+      makeCategory(3),
+      makeCategory(4),
     ]);
     expect(store.getState().articles.categories.status.isFetching).toBe(false);
   });
 
   it('keeps the very same bar for a later empty page, so its end does not ask again', async () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch, articlesState({ categories: 3 }));
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch }, articlesState({ categories: 3 }));
     const before = store.getState().articles.categories.collection;
     void store.dispatch(fetchMoreArticleCats());
     await site.requests[0].answer([]);
@@ -293,8 +309,8 @@ describe('fetchMoreArticleCats', () => {
       (r: { answer(b: unknown): Promise<void> }) => r.answer([{ id: 1, slug: 'a' }]),
     ],
   ])('%s leaves the bar as it was and sets the error', async (_name, fail) => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch, articlesState({ categories: 3 }));
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch }, articlesState({ categories: 3 }));
     const before = store.getState().articles.categories.collection;
     void store.dispatch(fetchMoreArticleCats());
     await fail(site.requests[0]);
@@ -304,8 +320,8 @@ describe('fetchMoreArticleCats', () => {
   });
 
   it('runs beside a posts fetch', () => {
-    const site = createFakeSite();
-    const store = makeTestStore(site.fetch);
+    const site = createFakeFetch();
+    const store = makeTestStore({ fetch: site.fetch });
     void store.dispatch(fetchMoreArticleCats());
     void store.dispatch(fetchMoreArticles());
     void store.dispatch(fetchMoreArticleCats());
@@ -318,19 +334,19 @@ describe('fetchMoreArticleCats', () => {
 
 describe('search flag and saving', () => {
   it('toggleIsArticlesSearchON returns the new value', () => {
-    const store = makeTestStore(createFakeSite().fetch);
+    const store = makeTestStore();
     expect(store.dispatch(toggleIsArticlesSearchON())).toBe(true);
     expect(store.getState().articles.status.isSearchON).toBe(true);
     expect(store.dispatch(toggleIsArticlesSearchON())).toBe(false);
   });
 
   it('unsaveArticle removes every saved copy of the id', () => {
-    const store = makeTestStore(createFakeSite().fetch);
-    store.dispatch(saveArticle(article(1)));
-    store.dispatch(saveArticle(article(2)));
-    store.dispatch(saveArticle(article(1)));
+    const store = makeTestStore();
+    store.dispatch(saveArticle(makeArticle(1)));
+    store.dispatch(saveArticle(makeArticle(2)));
+    store.dispatch(saveArticle(makeArticle(1)));
     expect(store.getState().saved.articles.map((a) => a.id)).toEqual([1, 2, 1]);
-    store.dispatch(unsaveArticle(article(1)));
+    store.dispatch(unsaveArticle(makeArticle(1)));
     expect(store.getState().saved.articles.map((a) => a.id)).toEqual([2]);
   });
 

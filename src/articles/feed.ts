@@ -1,3 +1,5 @@
+import { abortStaleRequest, beginRequest } from '../state/pendingRequests';
+import type { WpPost } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { ArticlesState, Article, Category } from '../state/types';
 
@@ -23,7 +25,7 @@ import {
   type PostsRequestParams,
 } from './contentSiteApi';
 import { formatArticle } from './format';
-import { parseCategories, parsePosts } from './parse';
+import type { SearchFeed } from './useSearchHeader';
 
 /** The app's own first category: no filter. It is never sent to the site. */
 export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
@@ -32,12 +34,19 @@ export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
 const isCurrent = (articles: ArticlesState, params: PostsRequestParams) =>
   params.search === articles.query && params.categories === articles.categories.selected;
 
+const filterOf = (articles: ArticlesState) =>
+  JSON.stringify([articles.categories.selected, articles.query]);
+
 /** Asks for the page of posts after those held, in the selected category and for the query. */
 export const fetchMoreArticles =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { fetch }) => {
     const { articles } = getState();
-    if (articles.status.isFetching) return;
+    if (articles.status.isFetching) {
+      // A request for a filter no longer in force is cut short; its end asks for this one.
+      abortStaleRequest(getState, 'posts', filterOf(articles));
+      return;
+    }
     dispatch(setErrorFetchingArticles(false));
     dispatch(setIsFetchingArticles(true));
     const params: PostsRequestParams = {
@@ -45,41 +54,39 @@ export const fetchMoreArticles =
       categories: articles.categories.selected,
       search: articles.query,
     };
+    const request = beginRequest(getState, 'posts', filterOf(articles));
     try {
-      const result = await requestPosts(contentSiteApi(fetch), params);
+      const result = await requestPosts(contentSiteApi(fetch), params, request.signal);
       if (result.ok) {
-        dispatch(receiveArticles(result.value, params));
-      } else if (isCurrent(getState().articles, params)) {
+        dispatch(receiveArticles(result.records, params));
+      } else if (result.kind !== 'aborted' && isCurrent(getState().articles, params)) {
         dispatch(errorFetchingArticles());
       } else {
         dispatch(dropStalePage());
       }
     } catch {
       dispatch(errorFetchingArticles());
+    } finally {
+      request.end();
     }
   };
 
-/** Appends a page that is still current; a malformed page is a failed fetch. */
+/** Appends, cleaned, a page that is still current. */
 export const receiveArticles =
-  (body: unknown, params: PostsRequestParams): AppThunk =>
+  (posts: WpPost[], params: PostsRequestParams): AppThunk =>
   (dispatch, getState) => {
     if (!isCurrent(getState().articles, params)) {
       dispatch(dropStalePage());
       return;
     }
-    const posts = parsePosts(body);
-    if (!posts.ok) {
-      dispatch(errorFetchingArticles());
-      return;
-    }
     // An empty page appends nothing: the reducer would give a new, equal list, which a list
     // standing at its end takes for new rows and asks for the next page again, without end.
-    if (posts.value.length > 0) dispatch(addArticlesToCollection(posts.value.map(formatArticle)));
+    if (posts.length > 0) dispatch(addArticlesToCollection(posts.map(formatArticle)));
     dispatch(setIsFetchingArticles(false));
   };
 
-// The filter changed while the page was under way, and the fetch the change asked for was
-// dropped by the guard; fetch for the filter now in force so the list does not stay empty.
+// The filter changed while the page was under way, and the fetch the change asked for found it
+// under way; fetch for the filter now in force so the list does not stay empty.
 const dropStalePage = (): AppThunk => (dispatch) => {
   dispatch(setIsFetchingArticles(false));
   void dispatch(fetchMoreArticles());
@@ -91,7 +98,7 @@ export const errorFetchingArticles = (): AppThunk => (dispatch) => {
 };
 
 /** The next page of 100 categories; "Latest" is not counted. */
-export const nextCategoriesPage = (held: Category[]): number => {
+const nextCategoriesPage = (held: Category[]): number => {
   const received = held.length > 0 ? held.length - 1 : 0;
   return Math.ceil(received / CATEGORIES_PAGE_SIZE) + 1;
 };
@@ -108,24 +115,19 @@ export const fetchMoreArticleCats =
         contentSiteApi(fetch),
         nextCategoriesPage(categories.collection),
       );
-      dispatch(result.ok ? receiveArticleCats(result.value) : errorFetchingArticleCats());
+      dispatch(result.ok ? receiveArticleCats(result.records) : errorFetchingArticleCats());
     } catch {
       dispatch(errorFetchingArticleCats());
     }
   };
 
 export const receiveArticleCats =
-  (body: unknown): AppThunk =>
+  (received: Category[]): AppThunk =>
   (dispatch, getState) => {
-    const received = parseCategories(body);
-    if (!received.ok) {
-      dispatch(errorFetchingArticleCats());
-      return;
-    }
     const first = getState().articles.categories.collection.length === 0;
     // As with posts, a later empty page appends nothing, so the bar's end does not ask again.
-    if (first || received.value.length > 0) {
-      dispatch(addArticleCatsToCollection(first ? [LATEST, ...received.value] : received.value));
+    if (first || received.length > 0) {
+      dispatch(addArticleCatsToCollection(first ? [LATEST, ...received] : received));
     }
     dispatch(setIsFetchingArticleCats(false));
   };
@@ -159,6 +161,13 @@ export const toggleIsArticlesSearchON = (): AppThunk<boolean> => (dispatch, getS
   const isSearchON = !getState().articles.status.isSearchON;
   dispatch(setIsArticlesSearchON(isSearchON));
   return isSearchON;
+};
+
+/** The articles feed's search, as the Articles and Live headers use it. */
+export const articlesSearch: SearchFeed = {
+  toggle: toggleIsArticlesSearchON,
+  search: searchArticles,
+  isSearchON: (state) => state.articles.status.isSearchON,
 };
 
 export const saveArticle =

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
 import { formatArticle, formatContent, formatTitle } from './format';
-import { wpPost } from '../test/fakeSite';
+import { wpPost } from '../test/records';
 
 beforeEach(() => {
   jest

@@ -1,9 +1,8 @@
 import { decodeHTML } from 'entities';
 
+import type { WpPost } from '../state/records';
 import type { Article } from '../state/types';
 import LayoutUtil from '../theme/LayoutUtil';
-
-import type { WpPost } from './parse';
 
 /** Replaces every HTML character reference, named or numeric, by its character. */
 export const decode = (text: string): string => decodeHTML(text);

@@ -1,8 +1,9 @@
+import { createFakeFetch } from '../test/fakeFetch';
 import { createWpClient, WpRouteError } from './wpClient';
 import { wpRoutes } from './wpRoutes';
 
-const okFetch = jest.fn(async () => ({ ok: true, status: 200, text: async () => '[]' }));
-const client = createWpClient('https://site.example/wp-json', wpRoutes, okFetch);
+const site = createFakeFetch({ otherwise: { body: [] } });
+const client = createWpClient('https://site.example/wp-json', wpRoutes, site.fetch);
 
 describe('WordPress client', () => {
   it('holds the fourteen routes, GET on each', () => {
@@ -30,7 +31,7 @@ describe('WordPress client', () => {
     const postOnly = createWpClient(
       'https://s',
       { '/x': { ...wpRoutes['/'], methods: ['POST'] } },
-      okFetch,
+      site.fetch,
     );
     expect(() => postOnly.route('/x').get()).toThrow(WpRouteError);
   });
@@ -44,9 +45,10 @@ describe('WordPress client', () => {
       .order('asc')
       .orderby('title');
     await expect(request.get()).resolves.toEqual({ ok: true, status: 200, value: [] });
-    expect(okFetch).toHaveBeenCalledWith(
+    const [sent] = site.requests;
+    expect(sent.url.href).toBe(
       'https://site.example/wp-json/wp/v2/posts?search=a%26b%20c&per_page=5&page=2&order=asc&orderby=title',
-      undefined,
     );
+    expect(sent.headers).toBeUndefined();
   });
 });

@@ -10,7 +10,8 @@ export type WpRequest = {
   order(direction: 'asc' | 'desc'): WpRequest;
   orderby(key: string): WpRequest;
   url(): string;
-  get(): Promise<JsonResult>;
+  /** Runs the request; `signal` gives it up. */
+  get(signal?: AbortSignal): Promise<JsonResult>;
 };
 
 export type WpClient = {
@@ -58,11 +59,11 @@ export function createWpClient(restRoot: string, routes: WpRouteTable, fetchFn: 
           .join('&');
         return `${restRoot}${path}${search ? `?${search}` : ''}`;
       },
-      get() {
+      get(signal) {
         if (!known.methods.includes('GET')) {
           throw new WpRouteError(`Route ${path} does not allow GET`);
         }
-        return getJson(fetchFn, request.url());
+        return getJson(fetchFn, request.url(), { signal });
       },
     };
     return request;

@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Fetch } from '../platform/http/types';
 import type { CurrentlyPlaying, Track } from '../state/types';
 import AudiosScreen from './AudiosScreen';
+import { createFakeFetch, settle } from '../test/fakeFetch';
 import {
   createFakeFiles,
   createFakePlayback,
   makeAudioStore,
   makeServices,
-  makeTrack,
-  settle,
 } from '../test/fakeServices';
+import { makeTrack } from '../test/records';
+import { renderWithProviders } from '../test/render';
 
 // Fonts count as loaded, so icons draw once and raise no late updates.
 const AUDIOS = '/storage/Quillora/audios';
@@ -29,10 +28,11 @@ function renderScreen({
   saved?: Track[];
   files?: string[];
 }) {
-  const fetch = jest.fn<ReturnType<Fetch>, Parameters<Fetch>>(async () => {
-    const answer = answers.shift() ?? [];
-    if (answer === 'network') throw new TypeError('Failed to fetch');
-    return { ok: true, status: 200, text: async () => JSON.stringify({ collection: answer }) };
+  const { fetch, requests } = createFakeFetch({
+    script: answers.map((answer) =>
+      answer === 'network' ? answer : { body: { collection: answer } },
+    ),
+    otherwise: { body: { collection: [] } },
   });
   const fakeFiles = createFakeFiles('/storage');
   fakeFiles.dirs.add(AUDIOS);
@@ -44,24 +44,20 @@ function renderScreen({
   if (saved.length) {
     store.dispatch({ type: 'ADD_AUDIO_TO_SAVED', item: saved[0] });
   }
-  render(
-    <Provider store={store}>
-      <AudiosScreen />
-    </Provider>,
-  );
-  return { fetch, fake, store };
+  renderWithProviders(<AudiosScreen />, { store });
+  return { requests, fake, store };
 }
 
 const rowOf = (id: number) => screen.getByTestId(`audio-row-${id}`);
 
 describe('AudiosScreen', () => {
   it('offers RETRY after a failed first fetch, and the list once it succeeds', async () => {
-    const { fetch } = renderScreen({ answers: ['network', [makeTrack(1)]] });
+    const { requests } = renderScreen({ answers: ['network', [makeTrack(1)]] });
     await act(settle);
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     await act(settle);
     expect(screen.getByRole('button', { name: 'Track 1' })).toBeTruthy();
-    expect(fetch.mock.calls[1][0]).toMatch(/offset=0$/);
+    expect(requests[1].url.search).toMatch(/offset=0$/);
   });
 
   it('marks saved and downloaded tracks by exact file name, the bookmark first', async () => {

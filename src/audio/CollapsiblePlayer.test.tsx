@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { CurrentlyPlaying } from '../state/types';
 import CollapsiblePlayer from './CollapsiblePlayer';
-import { createFakePlayback, makeAudioStore, makeServices, makeTrack } from '../test/fakeServices';
+import { createFakePlayback, makeAudioStore, makeServices } from '../test/fakeServices';
+import { makeTrack } from '../test/records';
+import { renderWithProviders } from '../test/render';
 
 // Fonts count as loaded, so icons draw once and raise no late updates.
 const tracks = [1, 2, 3].map((id) => makeTrack(id, { duration: 700_000 }));
@@ -13,11 +14,7 @@ function renderPlayer(playing: Partial<CurrentlyPlaying> = {}) {
   const fake = createFakePlayback();
   fake.markSetUp();
   const store = makeAudioStore(makeServices({ playback: fake.playback }), tracks, playing);
-  const view = render(
-    <Provider store={store}>
-      <CollapsiblePlayer />
-    </Provider>,
-  );
+  const view = renderWithProviders(<CollapsiblePlayer />, { store });
   const labels = () =>
     screen
       .getAllByRole('button')

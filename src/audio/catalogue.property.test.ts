@@ -5,7 +5,9 @@ import { scFormat } from '../theme/dates';
 import { fetchMoreAudios, getArtworkSource, getAudioFileName } from './catalogue';
 import { milliToHmmss } from './milliToHmmss';
 import { getTagList, parseTagList } from './tagList';
-import { makeAudioStore, makeServices, makeTrack } from '../test/fakeServices';
+import { createFakeFetch } from '../test/fakeFetch';
+import { makeAudioStore, makeServices } from '../test/fakeServices';
+import { makeTrack } from '../test/records';
 
 // What the SoundCloud-style source might answer: any JSON, near-miss pages, text that is not JSON.
 const answers = fc.oneof(
@@ -21,7 +23,7 @@ describe('fetchMoreAudios on any answer', () => {
   it('ends as a failed fetch or a page whose rows can be drawn, never stuck fetching', async () => {
     await fc.assert(
       fc.asyncProperty(answers, fc.constantFrom(200, 404, 500), async (body, status) => {
-        const fetch = async () => ({ ok: status < 400, status, text: async () => body });
+        const { fetch } = createFakeFetch({ otherwise: { body, status } });
         const held = [makeTrack(1)];
         const store = makeAudioStore(makeServices({ fetch }), held);
         await store.dispatch(fetchMoreAudios());

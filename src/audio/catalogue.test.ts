@@ -5,26 +5,20 @@ import {
   fetchMoreAudios,
   getArtworkSource,
   getAudioFileName,
-  getSoundCloudUrl,
   saveAudio,
   unsaveAudio,
 } from './catalogue';
+import { getSoundCloudUrl } from './soundCloudApi';
 import { milliToHmmss } from './milliToHmmss';
 import { getTagList } from './tagList';
-import { makeAudioStore, makeServices, makeTrack, settle } from '../test/fakeServices';
+import { createFakeFetch, settle, type FakeAnswer } from '../test/fakeFetch';
+import { makeAudioStore, makeServices } from '../test/fakeServices';
+import { makeTrack } from '../test/records';
 
-type Answer = { status?: number; body: string } | 'network';
-
-function fetchAnswering(...answers: Answer[]) {
-  const urls: string[] = [];
-  const fetch = jest.fn(async (url: string) => {
-    urls.push(url);
-    const answer = answers.shift() ?? 'network';
-    if (answer === 'network') throw new TypeError('Failed to fetch');
-    const status = answer.status ?? 200;
-    return { ok: status < 400, status, text: async () => answer.body };
-  });
-  return { fetch, urls };
+// Answers the requests at once, in order; any request after these finds no network.
+function fetchAnswering(...script: FakeAnswer[]) {
+  const remote = createFakeFetch({ script, otherwise: 'network' });
+  return { ...remote, urls: () => remote.requests.map((request) => request.url.href) };
 }
 
 const page = (...ids: number[]) => JSON.stringify({ collection: ids.map((id) => makeTrack(id)) });
@@ -35,35 +29,36 @@ describe('fetchMoreAudios', () => {
     const { fetch, urls } = fetchAnswering({ body: page(26, 27) });
     const store = makeAudioStore(makeServices({ fetch }), held);
     await store.dispatch(fetchMoreAudios());
-    const query = new URL(urls[0]).searchParams;
+    const query = new URL(urls()[0]).searchParams;
     expect([...query.keys()]).toEqual(['linked_partitioning', 'client_id', 'limit', 'offset']);
     expect(query.get('limit')).toBe('10');
     expect(query.get('offset')).toBe('25');
-    expect(urls[0]).toBe(getSoundCloudUrl(25));
+    expect(urls()[0]).toBe(getSoundCloudUrl(25));
     const { collection, status } = store.getState().audios;
     expect(collection.slice(-3).map((track) => track.id)).toEqual([25, 26, 27]);
     expect(status).toMatchObject({ isFetching: false, errorFetching: false });
   });
 
-  it('keeps a track whose description is null, as SoundCloud sends one without', async () => {
-    const body = JSON.stringify({ collection: [makeTrack(2, { description: null })] });
+  it('keeps a track SoundCloud sends without a description, artwork or download address', async () => {
+    const sent = { ...makeTrack(2), description: null, artwork_url: null, download_url: null };
+    const body = JSON.stringify({ collection: [sent] });
     const store = makeAudioStore(makeServices({ fetch: fetchAnswering({ body }).fetch }), []);
     await store.dispatch(fetchMoreAudios());
-    expect(store.getState().audios.collection.map((track) => track.id)).toEqual([2]);
+    expect(store.getState().audios.collection).toEqual([{ ...sent, description: '' }]);
   });
 
   it('drops a fetch while one is under way', async () => {
-    const { fetch } = fetchAnswering({ body: page(1) });
+    const { fetch, requests } = fetchAnswering({ body: page(1) });
     const store = makeAudioStore(makeServices({ fetch }), []);
     const first = store.dispatch(fetchMoreAudios());
     const before = store.getState();
     await store.dispatch(fetchMoreAudios());
     expect(store.getState()).toBe(before);
     await first;
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(requests).toHaveLength(1);
   });
 
-  it.each<[string, Answer]>([
+  it.each<[string, FakeAnswer]>([
     ['a network failure', 'network'],
     ['a body that is not JSON', { body: '<html>oops</html>' }],
     ['an error object without a collection', { status: 401, body: '{"error":"unauthorized"}' }],
@@ -95,7 +90,7 @@ describe('fetchMoreAudios', () => {
     // The very same list: a list view at its end must not see new content and fetch again.
     expect(store.getState().audios.collection).toBe(before);
     await store.dispatch(fetchMoreAudios());
-    expect(urls.map((url) => new URL(url).searchParams.get('offset'))).toEqual(['0', '0', '0']);
+    expect(urls().map((url) => new URL(url).searchParams.get('offset'))).toEqual(['0', '0', '0']);
     expect(store.getState().audios.collection).toHaveLength(1);
   });
 });

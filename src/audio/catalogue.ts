@@ -1,29 +1,18 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { config } from '../config';
-import { getJson } from '../platform/http/getJson';
-import {
-  ADD_AUDIO_TO_SAVED,
-  ADD_AUDIOS_TO_COLLECTION,
-  REMOVE_AUDIO_FROM_SAVED,
-  SET_ERROR_FETCHING_AUDIOS,
-  SET_IS_FETCHING_AUDIOS,
-} from '../state/actionTypes';
+import { toSavedTrack } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
+import {
+  addAudiosToCollection,
+  addAudioToSavedItems,
+  removeAudioFromSavedItems,
+  setErrorFetchingAudios,
+  setIsFetchingAudios,
+} from './catalogueActions';
 import { safeAudioFileName } from './fileNames';
-
-const PAGE_SIZE = 10;
-
-export const getSoundCloudUrl = (offset: number) =>
-  `${config.scApiBase}/users/${config.scUserId}/tracks?linked_partitioning=1&client_id=${config.scKey}&limit=${PAGE_SIZE}&offset=${offset}`;
-
-export const getAudioStreamUrl = (track: Pick<Track, 'id'>) =>
-  `${config.scApiBase}/tracks/${track.id}/stream?client_id=${config.scKey}`;
-
-export const getDownloadUrl = (track: Pick<Track, 'id'>) =>
-  `${config.scApiBase}/tracks/${track.id}/download?client_id=${config.scKey}`;
+import { requestTracks } from './soundCloudApi';
 
 /**
  * The track's file name, `permalink.original_format`, made safe for the file system. The same
@@ -42,28 +31,6 @@ export function getArtworkSource(track: Pick<Track, 'artwork_url'>): ImageSource
   return url ? { uri: url } : defaultAvatar;
 }
 
-export const setIsFetchingAudios = (isFetching: boolean) => ({
-  type: SET_IS_FETCHING_AUDIOS,
-  isFetching,
-});
-
-export const addAudiosToCollection = (tracks: Track[]) => ({
-  type: ADD_AUDIOS_TO_COLLECTION,
-  payload: tracks,
-});
-
-export const setErrorFetchingAudios = (errorFetching: boolean) => ({
-  type: SET_ERROR_FETCHING_AUDIOS,
-  errorFetching,
-});
-
-export const addAudioToSavedItems = (track: Track) => ({ type: ADD_AUDIO_TO_SAVED, item: track });
-
-export const removeAudioFromSavedItems = (track: Pick<Track, 'id'>) => ({
-  type: REMOVE_AUDIO_FROM_SAVED,
-  id: track.id,
-});
-
 export const receiveAudios =
   (tracks: Track[]): AppThunk =>
   (dispatch) => {
@@ -78,37 +45,6 @@ export const errorFetchingAudios = (): AppThunk => (dispatch) => {
   dispatch(setErrorFetchingAudios(true));
 };
 
-const isText = (value: unknown) => typeof value === 'string';
-const isOptionalText = (value: unknown) => value === undefined || isText(value);
-
-/**
- * The fields the screens read without further checks: a record lacking them, or holding one of
- * another kind (artwork, tags, description, date), would break a row or the player.
- */
-function isTrack(value: unknown): value is Track {
-  if (typeof value !== 'object' || value === null) return false;
-  const track = value as Record<string, unknown>;
-  return (
-    typeof track.id === 'number' &&
-    isText(track.title) &&
-    typeof track.duration === 'number' &&
-    isText(track.permalink) &&
-    isText(track.original_format) &&
-    (track.artwork_url === null || isOptionalText(track.artwork_url)) &&
-    // SoundCloud sends a track without a description as null.
-    (track.description === null || isOptionalText(track.description)) &&
-    isOptionalText(track.tag_list) &&
-    isOptionalText(track.created_at)
-  );
-}
-
-/** The page's tracks, or null when the body is not a track list. */
-function readCollection(body: unknown): Track[] | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const { collection } = body as { collection?: unknown };
-  return Array.isArray(collection) && collection.every(isTrack) ? collection : null;
-}
-
 export const fetchMoreAudios =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { fetch }) => {
@@ -117,34 +53,14 @@ export const fetchMoreAudios =
     if (status.isFetching) return;
     dispatch(setErrorFetchingAudios(false));
     dispatch(setIsFetchingAudios(true));
-    const result = await getJson(fetch, getSoundCloudUrl(collection.length), {
-      acceptErrorStatus: true,
-    });
-    const tracks = result.ok ? readCollection(result.value) : null;
-    if (tracks) dispatch(receiveAudios(tracks));
-    else dispatch(errorFetchingAudios());
+    const page = await requestTracks(fetch, collection.length);
+    dispatch(page.ok ? receiveAudios(page.records) : errorFetchingAudios());
   };
-
-const SAVED_FIELDS = [
-  'id',
-  'title',
-  'duration',
-  'artwork_url',
-  'original_format',
-  'permalink',
-  'description',
-  'tag_list',
-  'created_at',
-] as const;
 
 export const saveAudio =
   (track: Track): AppThunk =>
   (dispatch) => {
-    const reduced: Record<string, unknown> = {};
-    for (const field of SAVED_FIELDS) {
-      if (field in track) reduced[field] = track[field];
-    }
-    dispatch(addAudioToSavedItems(reduced as Track));
+    dispatch(addAudioToSavedItems(toSavedTrack(track)));
   };
 
 export const unsaveAudio =

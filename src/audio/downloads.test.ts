@@ -10,13 +10,9 @@ import {
   getAudiosDownloadPath,
   scanDownloadedFiles,
 } from './downloads';
-import {
-  createFakeFiles,
-  makeAudioStore,
-  makeServices,
-  makeTrack,
-  settle,
-} from '../test/fakeServices';
+import { createFakeFiles, makeAudioStore, makeServices } from '../test/fakeServices';
+import { makeTrack } from '../test/records';
+import { settle } from '../test/fakeFetch';
 
 const AUDIOS = '/storage/Quillora/audios';
 

@@ -6,7 +6,8 @@ import {
 import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
 import type { Files } from '../platform/files/types';
-import { getAudioFileName, getDownloadUrl } from './catalogue';
+import { getAudioFileName } from './catalogue';
+import { getDownloadUrl } from './soundCloudApi';
 
 const MIME_TYPES: [string[], string][] = [
   [['aac'], 'audio/aac'],

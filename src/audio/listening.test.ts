@@ -23,9 +23,9 @@ import {
   createFakePlayback,
   makeAudioStore,
   makeServices,
-  makeTrack,
-  settle,
 } from '../test/fakeServices';
+import { makeTrack } from '../test/records';
+import { settle } from '../test/fakeFetch';
 
 const tracks = [1, 2, 3].map((id) => makeTrack(id, { duration: 600_000 }));
 

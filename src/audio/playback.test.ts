@@ -11,13 +11,9 @@ import {
   stopCurrentAudio,
 } from './playback';
 import { createRemoteControlService } from './remoteControl';
-import {
-  createFakePlayback,
-  makeAudioStore,
-  makeServices,
-  makeTrack,
-  settle,
-} from '../test/fakeServices';
+import { createFakePlayback, makeAudioStore, makeServices } from '../test/fakeServices';
+import { makeTrack } from '../test/records';
+import { settle } from '../test/fakeFetch';
 
 const tracks = Array.from({ length: 30 }, (_, i) => makeTrack(i + 1));
 

@@ -3,7 +3,7 @@ import { PLAYBACK_RATES } from '../state/initialState';
 import type { AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
-import { getArtworkUrl, getAudioFileName, getAudioStreamUrl } from './catalogue';
+import { getArtworkUrl, getAudioFileName } from './catalogue';
 import { getTrackFilePath } from './downloads';
 import {
   _setAudioPlayTime,
@@ -15,6 +15,7 @@ import {
   stopAudio,
 } from './playbackActions';
 import { notePosition, resumePositionOf } from './resume';
+import { getAudioStreamUrl } from './soundCloudApi';
 import { inServiceLane } from './serviceLane';
 
 export const ARTIST = 'Quillora';

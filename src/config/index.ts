@@ -2,9 +2,6 @@ import { Platform } from 'react-native';
 
 import { parseSettings } from './settings';
 
-export { parseSettings, SettingsError } from './settings';
-export type { Settings, SettingName, SettingsEnv } from './settings';
-
 /**
  * Where the demo publisher is reached by default: the page's own server on the web, the
  * development machine from an emulator (Android's emulator sees it as 10.0.2.2) elsewhere.

@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
 import LiveScreen from '../articles/LiveScreen';
-import { SearchHeader, type SearchParams } from '../articles/SearchHeader';
+import { SearchHeader } from '../articles/SearchHeader';
 import AudiosScreen from '../audio/AudiosScreen';
 import { VideosHeader } from '../videos/VideosHeader';
 import VideosScreen from '../videos/VideosScreen';
@@ -12,6 +12,7 @@ import type {
   AudiosStackParams,
   LiveStackParams,
   SavedStackParams,
+  SearchHeaderParams,
   VideosStackParams,
 } from './routes';
 import { boundScreen } from './ErrorBoundary';
@@ -30,19 +31,12 @@ function preloadAfterStart() {
 }
 
 // Each feed screen puts its search callbacks and flag into its route params; the header reads them there.
-function searchHeader(title: string) {
-  return function FeedHeader({ route }: { route: { params?: object } }) {
-    const params = (route.params ?? {}) as SearchParams;
-    return (
-      <SearchHeader
-        title={title}
-        isSearchON={params.isSearchON}
-        toggleIsSearchON={params.toggleIsSearchON}
-        onChangeSearchText={params.onChangeSearchText}
-      />
-    );
-  };
-}
+const searchHeader =
+  (title: string) =>
+  ({ route }: { route: { params?: SearchHeaderParams } }) => ({
+    title,
+    header: () => <SearchHeader title={title} {...route.params} />,
+  });
 
 const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
@@ -52,28 +46,20 @@ export function ArticlesStack() {
       <Articles.Screen
         name="Articles"
         component={ArticlesScreen}
-        options={{ title: '📜 Articles', header: searchHeader('📜 Articles') }}
+        options={searchHeader('📜 Articles')}
       />
       <Articles.Screen
         name="Article"
         component={ArticleScreen}
-        options={{
+        options={({ navigation, route }) => ({
           headerTransparent: true,
-          header: ({ navigation, route }) => (
+          header: () => (
             <ArticleHeader
               onBack={() => navigation.goBack()}
-              onPressMenu={(pageY: number) => {
-                const params = route.params as ArticlesStackParams['Article'] & {
-                  onPressMenu?: (
-                    post: ArticlesStackParams['Article']['post'],
-                    pageY: number,
-                  ) => void;
-                };
-                params.onPressMenu?.(params.post, pageY);
-              }}
+              onPressMenu={(pageY: number) => route.params.onPressMenu?.(route.params.post, pageY)}
             />
           ),
-        }}
+        })}
       />
     </Articles.Navigator>
   );
@@ -83,11 +69,7 @@ const Audios = createStackNavigator<AudiosStackParams>();
 export function AudiosStack() {
   return (
     <Audios.Navigator screenLayout={boundScreen}>
-      <Audios.Screen
-        name="Audios"
-        component={AudiosScreen}
-        options={{ title: '🔉 Audios', header: searchHeader('🔉 Audios') }}
-      />
+      <Audios.Screen name="Audios" component={AudiosScreen} options={searchHeader('🔉 Audios')} />
     </Audios.Navigator>
   );
 }
@@ -100,7 +82,10 @@ export function VideosStack() {
       <Videos.Screen
         name="Videos"
         component={VideosScreen}
-        options={{ title: '🎞 Videos', header: ({ route }) => <VideosHeader route={route} /> }}
+        options={({ route }) => ({
+          title: '🎞 Videos',
+          header: () => <VideosHeader params={route.params} />,
+        })}
       />
       <Videos.Screen
         name="Video"
@@ -115,11 +100,7 @@ const Live = createStackNavigator<LiveStackParams>();
 export function LiveStack() {
   return (
     <Live.Navigator screenLayout={boundScreen}>
-      <Live.Screen
-        name="Live"
-        component={LiveScreen}
-        options={{ title: '📻 Live', header: searchHeader('📻 Live') }}
-      />
+      <Live.Screen name="Live" component={LiveScreen} options={searchHeader('📻 Live')} />
     </Live.Navigator>
   );
 }

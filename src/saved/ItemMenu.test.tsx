@@ -1,42 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Modal, StyleSheet } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { setMenuPosition, showMenu } from '../state/menuActions';
-import { makeStore } from '../state/store';
+import type { AppStore } from '../state/store';
 import type { Article, MenuKind, Track } from '../state/types';
 import ItemMenu from './ItemMenu';
-import { fakeServices } from '../test/testServices';
+import { makeServices } from '../test/fakeServices';
+import { makeArticle, makeTrack } from '../test/records';
+import { renderWithProviders } from '../test/render';
 
-const article = {
-  id: 11,
-  title: 'Spring',
-  date: '',
-  content: '',
-  link: 'https://site/a',
-} as Article;
-const track = {
-  id: 7,
-  title: 'Week one',
-  original_format: 'mp3',
-  permalink: 'week-1',
-} as Track;
+const article = makeArticle(11, { title: 'Spring', link: 'https://site/a' });
+const track = makeTrack(7, { title: 'Week one', permalink: 'week-1' });
 
 function renderMenu() {
-  const services = fakeServices();
-  const store = makeStore(services);
-  render(
-    <Provider store={store}>
-      <ItemMenu />
-    </Provider>,
-  );
+  const services = makeServices();
+  const { store } = renderWithProviders(<ItemMenu />, { services });
   return { store, services };
 }
 
-type Store = ReturnType<typeof makeStore>;
-
 /** What a row's menu button does: the press height first, then the kind and the record. */
-function openMenu(store: Store, position: number, kind: MenuKind, item: Article | Track) {
+function openMenu(store: AppStore, position: number, kind: MenuKind, item: Article | Track) {
   act(() => {
     store.dispatch(setMenuPosition(position));
     store.dispatch(showMenu(kind, item));

@@ -6,7 +6,7 @@ import { openArticleInOwningTab } from '../navigation/openInOwningTab';
 import type { Article } from '../state/types';
 import LayoutUtil from '../theme/LayoutUtil';
 import { SavedList } from './SavedList';
-import { useMenuOpener } from './useMenuOpener';
+import { useMenuOpener } from '../state/useMenuOpener';
 
 export default function SavedArticlesScreen({
   navigation,

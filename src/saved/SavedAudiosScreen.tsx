@@ -5,7 +5,7 @@ import { AudioListItem } from '../audio/AudioListItem';
 import type { Track } from '../state/types';
 import LayoutUtil from '../theme/LayoutUtil';
 import { SavedList } from './SavedList';
-import { useMenuOpener } from './useMenuOpener';
+import { useMenuOpener } from '../state/useMenuOpener';
 
 // A row press only shows the track's details; playback starts from the play control on the artwork.
 export default function SavedAudiosScreen() {

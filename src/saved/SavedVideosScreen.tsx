@@ -6,7 +6,7 @@ import type { Video } from '../state/types';
 import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from '../videos/VideoListItem';
 import { SavedList } from './SavedList';
-import { useMenuOpener } from './useMenuOpener';
+import { useMenuOpener } from '../state/useMenuOpener';
 
 // Opening a saved video leaves the video feed and its search as they are.
 export default function SavedVideosScreen({

@@ -1,35 +1,18 @@
 import { makeStore } from '../state/store';
-import type { Article, Track, Video } from '../state/types';
 import { ARTICLE, AUDIO, VIDEO, type MenuOption } from './menuOptions';
-import { fakeServices } from '../test/testServices';
+import { makeServices } from '../test/fakeServices';
+import { makeArticle, makeTrack, makeVideo } from '../test/records';
 
-const article = {
-  id: 11,
-  title: 'Spring',
-  date: '',
-  content: '',
-  link: 'https://site/a',
-} as Article;
-const track = {
-  id: 7,
-  title: 'Week one',
-  duration: 1000,
-  artwork_url: null,
-  original_format: 'mp3',
-  permalink: 'week-1',
-  description: '',
-  tag_list: '',
-  created_at: '2024/01/01 10:00:00 +0000',
-  comment_count: 3,
-} as Track;
-const video = { id: 'abc', title: 'Launch', date: '', thumbnails: {}, description: '' } as Video;
+const article = makeArticle(11, { title: 'Spring', link: 'https://site/a' });
+const track = makeTrack(7, { title: 'Week one', permalink: 'week-1', comment_count: 3 });
+const video = makeVideo('abc', { title: 'Launch' });
 
 /** What a user sees of each option: title, icon and colour. */
 const shown = (options: MenuOption[]) =>
   options.map(({ title, icon, color }) => [title, icon.type, icon.name, color ?? 'default']);
 
 function setup() {
-  const services = fakeServices();
+  const services = makeServices();
   const store = makeStore(services);
   const context = {
     saved: [],

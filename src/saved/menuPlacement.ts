@@ -1,4 +1,4 @@
-export const OPTION_HEIGHT = 50;
+const OPTION_HEIGHT = 50;
 /** How far the panel sits above the press, and the least room kept below it. */
 const LIFT = 49;
 

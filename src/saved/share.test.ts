@@ -1,7 +1,7 @@
 import { makeStore } from '../state/store';
 import type { Article, Track, Video } from '../state/types';
 import { shareArticle, shareAudio, shareVideo } from './share';
-import { fakeServices } from '../test/testServices';
+import { makeServices } from '../test/fakeServices';
 
 jest.mock('../config', () => ({
   config: {
@@ -24,8 +24,8 @@ const track = { id: 7, title: 'Week one', permalink: 'week-1' } as Track;
 const video = { id: 'dQw4w9WgXcQ', title: 'Launch night' } as Video;
 
 /** Runs a share and lets its outcome settle; returns the services it talked to. */
-async function runShare(thunk: ReturnType<typeof shareArticle>, share = fakeServices().share) {
-  const services = fakeServices({ share });
+async function runShare(thunk: ReturnType<typeof shareArticle>, share = makeServices().share) {
+  const services = makeServices({ share });
   makeStore(services).dispatch(thunk);
   await new Promise((resolve) => setTimeout(resolve, 0));
   return services;

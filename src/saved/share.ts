@@ -14,25 +14,25 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function articleLink(article: Article): string {
+function articleLink(article: Article): string {
   return text(article.jetpack_shortlink) || text(article.link);
 }
 
-export function audioLink(track: Pick<Track, 'permalink'>): string {
+function audioLink(track: Pick<Track, 'permalink'>): string {
   return `${config.scProfileUrl}/${text(track.permalink)}`;
 }
 
-export function videoLink(video: Pick<Video, 'id'>): string {
+function videoLink(video: Pick<Video, 'id'>): string {
   return `${config.ytWatchUrl}?v=${text(video.id)}`;
 }
 
-export function shareMessage(title: string, link: string): string {
+function shareMessage(title: string, link: string): string {
   return [title, link, '', `📱 Shared from the Free Quillora App 👉 ${config.landingPage}`].join(
     '\n',
   );
 }
 
-export function shareRequest(title: string, link: string): ShareRequest {
+function shareRequest(title: string, link: string): ShareRequest {
   return { message: shareMessage(title, link), title, url: link, subject: title };
 }
 

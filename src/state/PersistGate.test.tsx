@@ -4,8 +4,7 @@ import { Text } from 'react-native';
 import type { KeyValueStore } from '../platform/storage/types';
 import { PersistGate } from './PersistGate';
 import { createPersistor } from './persistence';
-import type { Services } from './services';
-import { makeStore } from './store';
+import { makeTestStore } from '../test/fakeServices';
 
 describe('PersistGate', () => {
   it('shows the loading view until the bookmarks are restored, then its children', async () => {
@@ -14,7 +13,7 @@ describe('PersistGate', () => {
       getItem: () => new Promise((resolve) => (answer = resolve)),
       setItem: async () => {},
     };
-    const persistor = createPersistor(makeStore({} as Services), storage, { warn: jest.fn() });
+    const persistor = createPersistor(makeTestStore(), storage, { warn: jest.fn() });
     render(
       <PersistGate persistor={persistor} loading={<Text>splash</Text>}>
         <Text>app</Text>

@@ -2,7 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 
 import type { Persistor } from './persistence';
 
-export function useIsRestored(persistor: Persistor): boolean {
+function useIsRestored(persistor: Persistor): boolean {
   return useSyncExternalStore(persistor.subscribe, persistor.isRestored);
 }
 

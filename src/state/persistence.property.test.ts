@@ -3,14 +3,14 @@ import * as fc from 'fast-check';
 import type { KeyValueStore } from '../platform/storage/types';
 import { ADD_VIDEO_TO_SAVED } from './actionTypes';
 import { createPersistor, PERSIST_KEY } from './persistence';
-import type { Services } from './services';
-import { makeStore } from './store';
 import { makeArticle, makeTrack, makeVideo } from '../test/records';
+import { makeTestStore } from '../test/fakeServices';
 
 type Entry = { record: unknown; valid: boolean };
 
-// A damaged record: a field dropped, or given a value of another kind, or the record not a record.
-const broken = (record: Record<string, unknown>, required: string[]) =>
+// A damaged record: a required field dropped, a field given a value of another kind (an optional
+// one may be null or left out, never of another kind), or the record not a record.
+const broken = (record: Record<string, unknown>, required: string[], optional: string[]) =>
   fc.oneof(
     fc.constantFrom(...required).map((key) => {
       const { [key]: _dropped, ...rest } = record;
@@ -20,6 +20,9 @@ const broken = (record: Record<string, unknown>, required: string[]) =>
       .tuple(fc.constantFrom(...required), fc.oneof(fc.constant(null), fc.integer(), fc.object()))
       .filter(([key, value]) => typeof value !== typeof record[key])
       .map(([key, value]) => ({ ...record, [key]: value })),
+    fc
+      .tuple(fc.constantFrom(...optional), fc.oneof(fc.integer(), fc.object()))
+      .map(([key, value]) => ({ ...record, [key]: value })),
     fc.oneof(fc.constant(null), fc.string(), fc.integer(), fc.array(fc.jsonValue())),
   );
 
@@ -27,13 +30,13 @@ const huge = fc.string({ minLength: 100_000, maxLength: 100_000 });
 
 const entries = (
   good: fc.Arbitrary<Record<string, unknown>>,
-  required: string[],
+  [required, optional]: [string[], string[]],
   sample: Record<string, unknown>,
 ) =>
   fc.array(
     fc.oneof(
       { weight: 3, arbitrary: good.map((record): Entry => ({ record, valid: true })) },
-      broken(sample, required).map((record): Entry => ({ record, valid: false })),
+      broken(sample, required, optional).map((record): Entry => ({ record, valid: false })),
     ),
     { maxLength: 6 },
   );
@@ -41,17 +44,23 @@ const entries = (
 const ids = fc.integer({ min: 1, max: 1e6 });
 const articles = entries(
   fc.tuple(ids, fc.oneof(fc.string(), huge)).map(([id, title]) => makeArticle(id, { title })),
-  ['id', 'title', 'date', 'content'],
+  [
+    ['id', 'title', 'date', 'content'],
+    ['link', 'jetpack_shortlink', '_featured_media_url', '_basic_category'],
+  ],
   makeArticle(1),
 );
 const audios = entries(
   ids.map((id) => makeTrack(id)),
-  ['id', 'title', 'duration', 'permalink', 'original_format'],
+  [
+    ['id', 'title', 'duration', 'permalink', 'original_format'],
+    ['artwork_url', 'description', 'tag_list', 'created_at'],
+  ],
   makeTrack(1),
 );
 const videos = entries(
   fc.string({ minLength: 1 }).map((id) => makeVideo(id)),
-  ['id', 'title', 'date', 'description', 'thumbnails'],
+  [['id', 'title', 'date', 'thumbnails'], ['description']],
   makeVideo('v'),
 );
 
@@ -69,7 +78,7 @@ function memory(stored: string) {
 }
 
 async function start(storage: KeyValueStore) {
-  const store = makeStore({} as Services);
+  const store = makeTestStore();
   const persistor = createPersistor(store, storage, { warn: () => {} });
   await persistor.whenRestored();
   await persistor.flush();

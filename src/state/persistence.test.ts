@@ -16,9 +16,9 @@ import {
   persistSlice,
 } from './persistence';
 import { decodeSaved } from './savedCodec';
-import type { Services } from './services';
-import { makeStore } from './store';
+import type { AppStore } from './store';
 import { makeArticle, makeVideo } from '../test/records';
+import { makeTestStore } from '../test/fakeServices';
 
 // An in-memory key-value store whose calls can be made to fail or to wait.
 function memoryStorage(initial: Record<string, string> = {}) {
@@ -70,7 +70,7 @@ function memoryStorage(initial: Record<string, string> = {}) {
 const log = { warn: jest.fn() };
 
 async function start(memory: ReturnType<typeof memoryStorage>) {
-  const store = makeStore({} as Services);
+  const store = makeTestStore();
   const persistor = createPersistor(store, memory.storage, log);
   await persistor.whenRestored();
   return { store, persistor };
@@ -84,7 +84,7 @@ describe('createPersistor', () => {
   it('restores the stored bookmarks once and writes only when saved changes', async () => {
     const kept = { articles: [makeArticle(1)], audios: [], videos: [makeVideo('v')] };
     const memory = memoryStorage({ [PERSIST_KEY]: JSON.stringify({ saved: kept }) });
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const persistor = createPersistor(store, memory.storage, log);
     const told = jest.fn();
     persistor.subscribe(told);
@@ -216,7 +216,7 @@ describe('the listening state', () => {
   });
 
   async function startListening(memory: ReturnType<typeof memoryStorage>) {
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const persistor = persistSlice(store, memory.storage, log, listeningSlice);
     await persistor.whenRestored();
     return { store, persistor, listening: () => store.getState().audios.listening };
@@ -288,7 +288,7 @@ describe('the listening state', () => {
           ? new Promise((resolve) => (answerListening = () => resolve(null)))
           : memory.storage.getItem(key),
     };
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const both = joinPersistors([
       createPersistor(store, slow, log),
       persistSlice(store, slow, log, listeningSlice),
@@ -313,7 +313,7 @@ describe('createPersistor when a change cannot be stored', () => {
     const memory = memoryStorage(raw === undefined ? {} : { [PERSIST_KEY]: raw });
     memory.failing.set.add(failing);
     const onCannotStore = jest.fn();
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const persistor = createPersistor(store, memory.storage, log, { onCannotStore });
     await persistor.whenRestored();
 
@@ -368,13 +368,12 @@ function sharedStorage() {
 
 describe('createPersistor with other tabs sharing the store', () => {
   async function openTab(shared: ReturnType<typeof sharedStorage>, id: number) {
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     const persistor = createPersistor(store, shared.tab(id), log);
     await persistor.whenRestored();
     return { store, persistor };
   }
-  const ids = (tab: { store: ReturnType<typeof makeStore> }) =>
-    tab.store.getState().saved.articles.map((a) => a.id);
+  const ids = (tab: { store: AppStore }) => tab.store.getState().saved.articles.map((a) => a.id);
   const storedIds = (shared: ReturnType<typeof sharedStorage>) =>
     decodeSaved(shared.data.get(PERSIST_KEY) ?? '').saved.articles.map((a) => a.id);
   const unsave = (id: number) => ({ type: REMOVE_ARTICLE_FROM_SAVED, id });
@@ -423,7 +422,7 @@ describe('the listening state with other tabs sharing the store', () => {
   it('keeps the places noted in each tab and the speed chosen last', async () => {
     const shared = sharedStorage();
     const open = async (id: number) => {
-      const store = makeStore({} as Services);
+      const store = makeTestStore();
       const persistor = persistSlice(store, shared.tab(id), log, listeningSlice);
       await persistor.whenRestored();
       return { store, persistor, listening: () => store.getState().audios.listening };

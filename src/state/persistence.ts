@@ -16,7 +16,7 @@ export const PERSIST_KEY = 'root';
 /** The key of the listening state: the playback speed and where each track was left. */
 export const LISTENING_KEY = 'listening';
 
-export const backupKey = (time: number, key = PERSIST_KEY) => `${key}.backup.${time}`;
+const backupKey = (time: number, key: string) => `${key}.backup.${time}`;
 
 /** One part of the state kept on the device under a key of its own. */
 export type PersistedSlice<T> = {

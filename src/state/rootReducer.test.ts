@@ -4,11 +4,10 @@ import type { UnknownAction } from 'redux';
 import * as actionTypes from './actionTypes';
 import { rootReducer } from './rootReducer';
 import { leafAt, STATE_LEAVES } from '../test/leaves';
-import { makeStore } from './store';
 import { makeArticle, makeTrack } from '../test/records';
 import { vocabularySamples } from '../test/vocabulary';
 import type { RootState } from './types';
-import type { Services } from './services';
+import { makeTestStore } from '../test/fakeServices';
 
 const status = { isFetching: false, errorFetching: false, isSearchON: false };
 const tree: RootState = {
@@ -74,7 +73,7 @@ describe('rootReducer', () => {
   });
 
   it('a fresh store holds the same tree', () => {
-    const store = makeStore({} as Services);
+    const store = makeTestStore();
     expect(store.getState()).toEqual(tree);
     expect(keyPaths(store.getState())).toEqual(keyPaths(tree));
   });

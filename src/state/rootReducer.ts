@@ -14,7 +14,7 @@ import { downloadsReducer, listeningReducer, playbackStateReducer } from './list
 import type { Article, Category, RootState, SavedState, Track, Video } from './types';
 
 /** Dispatched once by the persistor with the restored bookmarks; not one of the app's actions. */
-export const REHYDRATE_SAVED = 'persist/REHYDRATE';
+const REHYDRATE_SAVED = 'persist/REHYDRATE';
 
 export const rehydrateSaved = (saved: SavedState) => ({ type: REHYDRATE_SAVED, saved }) as const;
 

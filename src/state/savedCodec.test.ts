@@ -5,8 +5,7 @@ import type { SavedState } from './types';
 const empty: SavedState = { articles: [], audios: [], videos: [] };
 const full: SavedState = {
   articles: [makeArticle(2), makeArticle(1)],
-  // a track SoundCloud sent without a description
-  audios: [makeTrack(7), makeTrack(8, { description: null })],
+  audios: [makeTrack(7), makeTrack(8, { artwork_url: null, description: '' })],
   videos: [makeVideo('abc'), makeVideo('def', { thumbnails: { medium: null } })],
 };
 
@@ -70,6 +69,26 @@ describe('decodeSaved', () => {
     expect(saved.articles.map((a) => a.id)).toEqual([3, 1]);
     expect(saved.audios.map((t) => t.id)).toEqual([9]);
     expect(saved.videos.map((v) => v.id)).toEqual(['z']);
+  });
+
+  it('keeps records whose optional fields were stored as null, with their defaults', () => {
+    const text = JSON.stringify({
+      version: 1,
+      saved: {
+        articles: [{ ...makeArticle(1), _featured_media_url: null, _basic_category: null }],
+        audios: [{ ...makeTrack(2), artwork_url: null, description: null, tag_list: null }],
+        videos: [{ ...makeVideo('v'), description: null }],
+      },
+    });
+    const { _featured_media_url: _image, ...article } = makeArticle(1);
+    expect(decodeSaved(text)).toEqual({
+      saved: {
+        articles: [article],
+        audios: [makeTrack(2, { artwork_url: null, description: '', tag_list: '' })],
+        videos: [makeVideo('v', { description: '' })],
+      },
+      intact: true,
+    });
   });
 
   it('keeps the other lists when one is not a list', () => {

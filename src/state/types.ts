@@ -32,7 +32,7 @@ export type Track = {
   artwork_url: string | null;
   original_format: string;
   permalink: string;
-  description: string | null;
+  description: string;
   tag_list: string;
   created_at: string;
   [extra: string]: unknown;

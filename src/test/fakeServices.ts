@@ -195,37 +195,32 @@ export function createFakeFiles(root = '/storage') {
   };
 }
 
-export function makeTrack(id: number, overrides: Partial<Track> = {}): Track {
-  return {
-    id,
-    title: `Track ${id}`,
-    duration: 600_000,
-    artwork_url: `https://img.example/artworks-${id}-large.jpg`,
-    original_format: 'mp3',
-    permalink: `track-${id}`,
-    description: `About track ${id}`,
-    tag_list: 'talk',
-    created_at: '2024/03/05 23:30:00 -0200',
-    ...overrides,
-  };
-}
-
+/** Typed in-memory device services; each test overrides what it looks at. */
 export function makeServices(overrides: Partial<Services> = {}): Services {
-  const never = () => {
-    throw new Error('not used in this test');
-  };
   return {
-    fetch: never,
-    storage: { getItem: never, setItem: never },
+    fetch: jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    storage: { getItem: jest.fn(async () => null), setItem: jest.fn(async () => undefined) },
     playback: createFakePlayback().playback,
-    files: createFakeFiles().files,
+    files: {
+      storageRoot: () => '/root',
+      download: jest.fn(async ({ path }: { path: string }) => path),
+      list: jest.fn(async () => []),
+      unlink: jest.fn(async () => undefined),
+      playableUrl: jest.fn(async (path: string) => `file://${path}`),
+    },
     alerts: { alert: jest.fn() },
-    share: { share: never },
-    linking: { openURL: never },
+    share: { share: jest.fn(async () => undefined) },
+    linking: { openURL: jest.fn(async () => undefined) },
     log: { log: jest.fn(), warn: jest.fn() },
     ...overrides,
   };
 }
+
+/** The app's store on fake services, each of them replaceable. */
+export const makeTestStore = (
+  overrides: Partial<Services> = {},
+  preloadedState?: Partial<RootState>,
+) => makeStore(makeServices(overrides), preloadedState);
 
 /** A store whose tracks feed holds `tracks`, with `currentlyPlaying` fields merged over the initial ones. */
 export function makeAudioStore(
@@ -242,6 +237,3 @@ export function makeAudioStore(
     },
   });
 }
-
-/** Lets every pending promise callback run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,7 +10,7 @@ dayjs.extend(relativeTime);
 dayjs.extend(updateLocale);
 
 /** The relative-time texts: counts of one read "1 day", never "a day". */
-export function installRelativeTimeTexts(): void {
+function installRelativeTimeTexts(): void {
   dayjs.updateLocale('en', {
     relativeTime: {
       future: 'in %s',

@@ -87,7 +87,7 @@ export function ElementThemeProvider({
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }
 
-export const useElementTheme = () => useContext(ThemeContext);
+const useElementTheme = () => useContext(ThemeContext);
 
 // ---- Text
 

@@ -65,8 +65,6 @@ export function VideoListItem({
   );
 }
 
-export default VideoListItem;
-
 const styles = StyleSheet.create({
   container: { height: 130, backgroundColor: Colors.mainBG },
   active: { backgroundColor: Colors.highlightBG },

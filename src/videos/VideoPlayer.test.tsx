@@ -1,17 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
-
-import {
-  createFakePlayback,
-  makeAudioStore,
-  makeServices,
-  makeTrack,
-  settle,
-} from '../test/fakeServices';
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../platform/youtube';
-import { video } from '../test/fakeIndex';
+import { settle } from '../test/fakeFetch';
+import { createFakePlayback, makeAudioStore, makeServices } from '../test/fakeServices';
+import { makeTrack, makeVideo } from '../test/records';
+import { renderWithProviders } from '../test/render';
 import { PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
 
 // A stand-in for the embedded player: the last props it was given, the questions it was asked,
@@ -56,12 +50,10 @@ const answerAll = async (durationSeconds: number, positionSeconds: number) => {
   });
 };
 
-// The app's store, for the track that may be playing beside the video.
+// The app's store, with a track that may play beside the video.
 let audio = createFakePlayback();
 let store = makeAudioStore(makeServices({ playback: audio.playback }), []);
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <Provider store={store}>{children}</Provider>
-);
+const show = (ui: ReactElement) => renderWithProviders(ui, { store });
 
 beforeEach(() => {
   audio = createFakePlayback();
@@ -81,9 +73,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('VideoPlayer', () => {
   it('hands the player the video id and the fixed embed parameters, playing', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     expect(player()).toMatchObject({
-      videoId: video(1).id,
+      videoId: makeVideo(1).id,
       paused: false,
       fullscreen: false,
       height: 200,
@@ -94,7 +86,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks length and position every 500 ms and shows the answers on the seek bar', async () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     expect(mockPlayer.asked).toEqual([]);
     tick();
     expect(mockPlayer.asked).toEqual(['duration', 'position']);
@@ -105,7 +97,7 @@ describe('VideoPlayer', () => {
 
   it('stops asking once closed, and a late answer changes nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    const { unmount } = show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     tick();
     unmount();
     await answerAll(100, 50);
@@ -118,7 +110,7 @@ describe('VideoPlayer', () => {
   });
 
   it('pause and play flip what the player is told', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(player().paused).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
@@ -126,7 +118,7 @@ describe('VideoPlayer', () => {
   });
 
   it('holds while the bar is dragged, asks nothing, then plays on from the released position', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     const seek = screen.getByLabelText('Seek');
     fireEvent(seek, 'slidingStart');
@@ -142,7 +134,7 @@ describe('VideoPlayer', () => {
   });
 
   it('after the end offers replay, which resets the times and plays again', async () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     act(() => player().onProgress({ duration: 90, currentTime: 90 }));
     act(() => player().onStateChange('paused'));
     expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
@@ -157,7 +149,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks for full screen and follows what the player reports', () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(player().fullscreen).toBe(true);
@@ -166,19 +158,17 @@ describe('VideoPlayer', () => {
   });
 
   it('a new record hands over its id and keeps the held state', () => {
-    const { rerender } = render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
+    const { rerender } = show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
-    rerender(<VideoPlayer video={video(2)} videoHeight={200} />);
-    expect(player()).toMatchObject({ videoId: video(2).id, paused: true });
+    rerender(<VideoPlayer video={makeVideo(2)} videoHeight={200} />);
+    expect(player()).toMatchObject({ videoId: makeVideo(2).id, paused: true });
   });
 
   it('one sound at a time: a video that starts pauses the track, a track that starts holds the video', async () => {
-    render(<VideoPlayer video={video(1)} videoHeight={200} />, { wrapper });
-    const setPaused = (paused: boolean) =>
-      act(() => {
-        store.dispatch({ type: 'SET_AUDIO_PAUSED', paused });
-      });
-    setPaused(false);
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    act(() => {
+      store.dispatch({ type: 'SET_AUDIO_PAUSED', paused: false });
+    });
     expect(player().paused).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
     expect(player().paused).toBe(false);

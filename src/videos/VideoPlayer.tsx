@@ -171,8 +171,6 @@ export function VideoPlayer({ video, videoHeight }: VideoPlayerProps) {
   );
 }
 
-export default VideoPlayer;
-
 const styles = StyleSheet.create({
   player: { flex: 1, width: '100%' },
   controls: {

@@ -11,17 +11,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FeedBody } from '../articles/FeedBody';
 import type { VideosStackParams } from '../navigation/routes';
-import { useMenuOpener } from '../saved/useMenuOpener';
-import { useAppDispatch, useMapState } from '../state/hooks';
-import { createCollectionListTypeMapState } from '../state/mapState';
+import { useMenuOpener } from '../state/useMenuOpener';
+import { useAppDispatch } from '../state/hooks';
 import type { Video } from '../state/types';
 import Colors from '../theme/Colors';
 import { Button, describedByProps, Icon, Text } from '../theme/elements';
 import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from './VideoListItem';
 import { VideoPlayer } from './VideoPlayer';
-import { VideosBody } from './VideosBody';
 import { fetchMoreVideos } from './feed';
 import { CONTROL_ROW_HEIGHT, descriptionLimit, playerAreaHeight } from './videoLayout';
 
@@ -49,9 +48,6 @@ export default function VideoScreen({ navigation, route }: Props) {
   const [isInfoCollapsed, setIsInfoCollapsed] = useState(true);
   const [containerWidth, setContainerWidth] = useState<number>();
   const [titleHeight, setTitleHeight] = useState<number>();
-  const { itemCount, status, dataProvider } = useMapState(() =>
-    createCollectionListTypeMapState('videos'),
-  );
   const openMenu = useMenuOpener<Video>('VIDEO');
   const titleId = useId();
   const { top } = useSafeAreaInsets();
@@ -138,10 +134,8 @@ export default function VideoScreen({ navigation, route }: Props) {
         )}
       </View>
       <View style={styles.related}>
-        <VideosBody
-          itemCount={itemCount}
-          status={status}
-          dataProvider={dataProvider}
+        <FeedBody
+          feed="videos"
           layout={LayoutUtil.getVideoLayoutProvider}
           renderRow={renderRow}
           onFetchMore={fetchMore}

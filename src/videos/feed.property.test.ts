@@ -1,29 +1,28 @@
 import * as fc from 'fast-check';
 
 import { mangled } from '../test/arbitraries';
-import type { Fetch } from '../platform/http';
 import { ytFormat } from '../theme/dates';
 import { fetchMoreVideos } from './feed';
-import { makeVideoStore, video } from '../test/fakeIndex';
+import { createFakeFetch } from '../test/fakeFetch';
+import { makeTestStore } from '../test/fakeServices';
+import { makeVideo } from '../test/records';
 
 const bodies = fc.oneof(
   fc.jsonValue().map((value) => JSON.stringify(value)),
-  fc.array(mangled(video(1)), { maxLength: 4 }).map((page) => JSON.stringify(page)),
+  fc.array(mangled(makeVideo(1)), { maxLength: 4 }).map((page) => JSON.stringify(page)),
   fc
     .string({ minLength: 5_000, maxLength: 20_000 })
-    .map((text) => JSON.stringify([video(2, { title: text, description: text })])),
+    .map((text) => JSON.stringify([makeVideo(2, { title: text, description: text })])),
   fc.string(),
 );
-
-const answering =
-  (body: string, status: number): Fetch =>
-  async () => ({ ok: status < 400, status, text: async () => body });
 
 describe('the videos feed on any answer', () => {
   it('ends as a failed fetch or a page of drawable videos, never stuck fetching', async () => {
     await fc.assert(
       fc.asyncProperty(bodies, fc.constantFrom(200, 404, 500), async (body, status) => {
-        const { store } = makeVideoStore(answering(body, status));
+        const store = makeTestStore({
+          fetch: createFakeFetch({ otherwise: { body, status } }).fetch,
+        });
         await store.dispatch(fetchMoreVideos());
         const { collection, status: feed } = store.getState().videos;
         expect(feed.isFetching).toBe(false);

@@ -8,7 +8,10 @@ import {
   toggleIsVideosSearchON,
   unsaveVideo,
 } from './feed';
-import { createFakeIndex, makeVideoStore, settle, video, videoPage } from '../test/fakeIndex';
+import { createFakeFetch, settle, type FakeRequest } from '../test/fakeFetch';
+import { makeTestStore } from '../test/fakeServices';
+import { makeVideo, videoPage } from '../test/records';
+import { destroyVideosCollection, setVideosQuery } from './actions';
 
 const videosState = (fields: Partial<RootState['videos']>) =>
   ({
@@ -24,9 +27,9 @@ describe('the index request', () => {
     { held: 0, query: ' Ünïcødé  live ', offset: '0' },
     { held: 0, query: 'a=b&q=c?d/e+f%', offset: '0' },
   ])('with $held held and query "$query"', async ({ held, query, offset }) => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(
-      index.fetch,
+    const index = createFakeFetch();
+    const store = makeTestStore(
+      { fetch: index.fetch },
       videosState({ collection: videoPage(0, held), query }),
     );
     void store.dispatch(fetchMoreVideos());
@@ -42,8 +45,8 @@ describe('the index request', () => {
   });
 
   it('appends each page in the order received and goes idle', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch);
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch });
     void store.dispatch(fetchMoreVideos());
     expect(store.getState().videos.status).toMatchObject({
       isFetching: true,
@@ -59,18 +62,18 @@ describe('the index request', () => {
   });
 
   it('keeps a record exactly as received, unread fields included', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch);
-    const odd = { ...video(1), thumbnails: { high: 'h.jpg' }, channel: { name: 'Q' } };
-    const noMedium = { ...video(2), thumbnails: { medium: null } };
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch });
+    const odd = { ...makeVideo(1), thumbnails: { high: 'h.jpg' }, channel: { name: 'Q' } };
+    const noMedium = { ...makeVideo(2), thumbnails: { medium: null } };
     void store.dispatch(fetchMoreVideos());
     await index.requests[0].answer([odd, noMedium]);
     expect(store.getState().videos.collection).toEqual([odd, noMedium]);
   });
 
   it('sends nothing and dispatches nothing while a page is under way', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch);
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch });
     void store.dispatch(fetchMoreVideos());
     const before = store.getState();
     await store.dispatch(fetchMoreVideos());
@@ -79,8 +82,8 @@ describe('the index request', () => {
   });
 
   it('takes a page sent with an error status, since only the body counts', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch);
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch });
     void store.dispatch(fetchMoreVideos());
     await index.requests[0].answer(videoPage(0, 2), 500);
     expect(store.getState().videos.collection).toHaveLength(2);
@@ -88,21 +91,22 @@ describe('the index request', () => {
 });
 
 describe('a failed fetch', () => {
-  it.each<[string, (req: ReturnType<typeof createFakeIndex>['requests'][0]) => Promise<void>]>([
+  it.each<[string, (req: FakeRequest) => Promise<void>]>([
     ['a network failure', (req) => req.fail()],
     ['a body that is not JSON', (req) => req.answer('<html>oops</html>', 502)],
     ['an error object', (req) => req.answer({ code: 'bad_param', message: 'offset' }, 400)],
     ['null', (req) => req.answer(null)],
-    ['an array with a record lacking its id', (req) => req.answer([{ ...video(1), id: 7 }])],
+    ['an array with a record lacking its id', (req) => req.answer([{ ...makeVideo(1), id: 7 }])],
     [
       'an array with a record lacking thumbnails',
-      (req) => req.answer([{ ...video(1), thumbnails: null }]),
+      (req) => req.answer([{ ...makeVideo(1), thumbnails: null }]),
     ],
   ])('%s is logged, flagged and appends nothing', async (_name, respond) => {
-    const index = createFakeIndex();
+    const index = createFakeFetch();
     const held = videoPage(0, 10);
-    const { store, log } = makeVideoStore(
-      index.fetch,
+    const log = { log: jest.fn(), warn: jest.fn() };
+    const store = makeTestStore(
+      { fetch: index.fetch, log },
       videosState({ collection: held, query: 'q' }),
     );
     void store.dispatch(fetchMoreVideos());
@@ -116,8 +120,8 @@ describe('a failed fetch', () => {
   });
 
   it('is cleared by the next fetch', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch);
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch });
     void store.dispatch(fetchMoreVideos());
     await index.requests[0].fail();
     void store.dispatch(fetchMoreVideos());
@@ -128,9 +132,9 @@ describe('a failed fetch', () => {
   });
 
   it('an empty page flags nothing, keeps the very same collection, and the next fetch asks for the same offset', async () => {
-    const index = createFakeIndex();
+    const index = createFakeFetch();
     const held = videoPage(0);
-    const { store } = makeVideoStore(index.fetch, videosState({ collection: held }));
+    const store = makeTestStore({ fetch: index.fetch }, videosState({ collection: held }));
     void store.dispatch(fetchMoreVideos());
     await index.requests[0].answer([]);
     expect(store.getState().videos.status.errorFetching).toBe(false);
@@ -141,44 +145,67 @@ describe('a failed fetch', () => {
 });
 
 describe('a search started while a page is under way', () => {
-  it('drops the late page and fetches the new query from offset 0 at once', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch, videosState({ collection: videoPage(0) }));
+  it('cuts the old request short and asks for the new query from offset 0 at once', async () => {
+    const index = createFakeFetch();
+    const log = { log: jest.fn(), warn: jest.fn() };
+    const store = makeTestStore(
+      { fetch: index.fetch, log },
+      videosState({ collection: videoPage(0) }),
+    );
     void store.dispatch(fetchMoreVideos());
     void store.dispatch(searchVideos('blues'));
-    expect(index.requests).toHaveLength(1);
-
-    await index.requests[0].answer(videoPage(10));
-    expect(store.getState().videos.collection).toEqual([]);
+    await settle();
+    expect(index.requests[0].done).toBe(true);
     expect(index.requests).toHaveLength(2);
     expect(index.requests[1].url.searchParams.get('offset')).toBe('0');
     expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
 
-    await index.requests[1].answer([video(99)]);
-    expect(store.getState().videos.collection).toEqual([video(99)]);
+    // The old page, had it come late, is not taken, and the abandoned request is no failure.
+    await index.requests[0].answer(videoPage(10));
+    expect(store.getState().videos.collection).toEqual([]);
+    expect(log.warn).not.toHaveBeenCalled();
+
+    await index.requests[1].answer([makeVideo(99)]);
+    expect(store.getState().videos.collection).toEqual([makeVideo(99)]);
     expect(store.getState().videos.status.isFetching).toBe(false);
+    expect(index.requests).toHaveLength(2);
+  });
+
+  it('drops a late page of a query changed without a fetch, and asks for the new one', async () => {
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch }, videosState({ collection: videoPage(0) }));
+    void store.dispatch(fetchMoreVideos());
+    store.dispatch(destroyVideosCollection());
+    store.dispatch(setVideosQuery('blues'));
+
+    await index.requests[0].answer(videoPage(10));
+    expect(store.getState().videos.collection).toEqual([]);
+    expect(index.requests).toHaveLength(2);
+    expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
   });
 
   it('does not end on the error flag when the late request fails', async () => {
-    const index = createFakeIndex();
-    const { store, log } = makeVideoStore(index.fetch);
+    const index = createFakeFetch();
+    const log = { log: jest.fn(), warn: jest.fn() };
+    const store = makeTestStore({ fetch: index.fetch, log });
     void store.dispatch(fetchMoreVideos());
-    void store.dispatch(searchVideos('blues'));
+    store.dispatch(destroyVideosCollection());
+    store.dispatch(setVideosQuery('blues'));
     await index.requests[0].fail();
 
     expect(log.warn).toHaveBeenCalledTimes(1);
     expect(index.requests[1].url.searchParams.get('q')).toBe('blues');
-    await index.requests[1].answer([video(5)]);
+    await index.requests[1].answer([makeVideo(5)]);
     expect(store.getState().videos.status).toMatchObject({
       isFetching: false,
       errorFetching: false,
     });
-    expect(store.getState().videos.collection).toEqual([video(5)]);
+    expect(store.getState().videos.collection).toEqual([makeVideo(5)]);
   });
 
   it('a search with no page under way sends exactly one request', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(index.fetch, videosState({ collection: videoPage(0) }));
+    const index = createFakeFetch();
+    const store = makeTestStore({ fetch: index.fetch }, videosState({ collection: videoPage(0) }));
     void store.dispatch(searchVideos('a'));
     await index.requests[0].answer([]);
     await settle();
@@ -189,26 +216,23 @@ describe('a search started while a page is under way', () => {
 
 describe('search flag and opening a video', () => {
   it('toggling twice answers true then false and leaves the flag as it was', () => {
-    const { store } = makeVideoStore(createFakeIndex().fetch);
+    const store = makeTestStore();
     expect(store.dispatch(toggleIsVideosSearchON())).toBe(true);
     expect(store.dispatch(toggleIsVideosSearchON())).toBe(false);
     expect(store.getState().videos.status.isSearchON).toBe(false);
   });
 
   it('with search off, leaves the feed untouched and answers false', () => {
-    const { store } = makeVideoStore(
-      createFakeIndex().fetch,
-      videosState({ collection: videoPage(0), query: 'kept' }),
-    );
+    const store = makeTestStore({}, videosState({ collection: videoPage(0), query: 'kept' }));
     const before = store.getState().videos;
     expect(store.dispatch(prepareSingleVideoScreen())).toBe(false);
     expect(store.getState().videos).toBe(before);
   });
 
   it('with search on, empties the feed, clears query and flag, and answers true', async () => {
-    const index = createFakeIndex();
-    const { store } = makeVideoStore(
-      index.fetch,
+    const index = createFakeFetch();
+    const store = makeTestStore(
+      { fetch: index.fetch },
       videosState({
         collection: videoPage(0, 3),
         query: 'jazz',
@@ -228,13 +252,13 @@ describe('search flag and opening a video', () => {
 
 describe('saving', () => {
   it('keeps the whole record, and unsaving drops every entry with the id', () => {
-    const { store } = makeVideoStore(createFakeIndex().fetch);
-    const record: Video = { ...video(1), extra: { nested: true } };
+    const store = makeTestStore();
+    const record: Video = { ...makeVideo(1), extra: { nested: true } };
     store.dispatch(saveVideo(record));
-    store.dispatch(saveVideo(video(2)));
-    expect(store.getState().saved.videos).toEqual([video(2), record]);
+    store.dispatch(saveVideo(makeVideo(2)));
+    expect(store.getState().saved.videos).toEqual([makeVideo(2), record]);
 
-    store.dispatch(unsaveVideo({ ...video(1), title: 'another copy' }));
-    expect(store.getState().saved.videos).toEqual([video(2)]);
+    store.dispatch(unsaveVideo({ ...makeVideo(1), title: 'another copy' }));
+    expect(store.getState().saved.videos).toEqual([makeVideo(2)]);
   });
 });

@@ -1,3 +1,6 @@
+import type { SearchFeed } from '../articles/useSearchHeader';
+import { abortStaleRequest, beginRequest } from '../state/pendingRequests';
+import type { PageFailure } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Video } from '../state/types';
 import {
@@ -17,18 +20,30 @@ export const fetchMoreVideos =
   (): AppThunk<Promise<void>> =>
   async (dispatch, getState, { fetch }) => {
     const { collection, status, query } = getState().videos;
-    if (status.isFetching) return;
+    if (status.isFetching) {
+      // A request for a query no longer in force is cut short; its end asks for this one.
+      abortStaleRequest(getState, 'videos', query);
+      return;
+    }
     dispatch(setErrorFetchingVideos(false));
     dispatch(setIsFetchingVideos(true));
-    const answer = await requestVideos(fetch, collection.length, query);
-    if (answer.ok) {
-      dispatch(receiveVideos(answer.videos, query));
+    const request = beginRequest(getState, 'videos', query);
+    const page = await requestVideos(fetch, collection.length, query, request.signal);
+    request.end();
+    if (page.ok) {
+      dispatch(receiveVideos(page.records, query));
+    } else if (page.kind === 'aborted') {
+      dispatch(dropStalePage(null));
     } else if (getState().videos.query !== query) {
-      dispatch(dropStalePage(answer.failure));
+      dispatch(dropStalePage(failureOf(page)));
     } else {
-      dispatch(errorFetchingVideos(answer.failure));
+      dispatch(errorFetchingVideos(failureOf(page)));
     }
   };
+
+/** What the log says of a failed page: its kind, and the status when an answer came. */
+const failureOf = ({ kind, status }: PageFailure) =>
+  status === undefined ? kind : `${kind} (status ${status})`;
 
 /** Appends a page whose query is still the current one; the offset is not compared. */
 export const receiveVideos =
@@ -44,8 +59,8 @@ export const receiveVideos =
     dispatch(setIsFetchingVideos(false));
   };
 
-// A search started while the page was under way, and its own fetch was turned away by the guard;
-// fetch for the query now in force, so the list never waits on a query that was never sent.
+// A search started while the page was under way, and its own fetch found it under way; fetch for
+// the query now in force, so the list never waits on a query that was never sent.
 const dropStalePage =
   (failure: string | null): AppThunk =>
   (dispatch, _getState, { log }) => {
@@ -90,6 +105,13 @@ export const prepareSingleVideoScreen = (): AppThunk<boolean> => (dispatch, getS
     dispatch(setVideosQuery(''));
   }
   return wasSearchON;
+};
+
+/** The videos feed's search, as the Videos header uses it. */
+export const videosSearch: SearchFeed = {
+  toggle: toggleIsVideosSearchON,
+  search: searchVideos,
+  isSearchON: (state) => state.videos.status.isSearchON,
 };
 
 export const saveVideo =

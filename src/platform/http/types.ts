@@ -4,7 +4,10 @@ export type Fetch = (
   init?: { headers?: Record<string, string>; signal?: AbortSignal },
 ) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 
-/** A remote answer as data: failures are values, never thrown. */
+/**
+ * A remote answer as data: failures are values, never thrown. `timeout`: no end by the deadline;
+ * `aborted`: the caller gave the request up.
+ */
 export type JsonResult =
   | { ok: true; status: number; value: unknown }
-  | { ok: false; kind: 'network' | 'status' | 'bad-json'; status?: number };
+  | { ok: false; kind: 'network' | 'timeout' | 'aborted' | 'status' | 'bad-json'; status?: number };

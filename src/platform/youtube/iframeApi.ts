@@ -2,7 +2,7 @@
 // it cannot load (no network) the promise rejects and the tag is removed, so a later player can
 // try again instead of waiting forever.
 
-export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
 
 /** The numeric player states of the IFrame API. */
 export const YT_STATE = {

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { setMenuPosition, showMenu } from '../state/menuActions';
-import { useAppDispatch } from '../state/hooks';
-import type { Article, MenuKind, Track, Video } from '../state/types';
+import { useAppDispatch } from './hooks';
+import { setMenuPosition, showMenu } from './menuActions';
+import type { Article, MenuKind, Track, Video } from './types';
 
 /** The row menu handler: the menu opens at the height of the press, for the row's record. */
 export function useMenuOpener<T extends Article | Track | Video>(kind: MenuKind) {
