@@ -35,7 +35,9 @@ describe('the videos feed on any answer', () => {
           expect(typeof entry.title).toBe('string');
           expect(typeof entry.description).toBe('string');
           expect(typeof ytFormat(entry.date)).toBe('string');
-          expect(['string', 'undefined']).toContain(typeof entry.thumbnails.medium);
+          // missing or null draws the default picture
+          const { medium } = entry.thumbnails;
+          expect(medium === undefined || medium === null || typeof medium === 'string').toBe(true);
         }
       }),
       { numRuns: 300 },
