@@ -10,6 +10,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Quillora',
   slug: 'quillora',
+  // Deep links: the web build's paths after quillora:// (src/navigation/linkingConfig.ts).
+  scheme: 'quillora',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',

@@ -45,6 +45,7 @@ function newestMtime(path) {
 const buildInputs = [
   'src',
   'scripts/finishWebBuild.ts',
+  'public',
   'scripts/web',
   'assets',
   'index.ts',

@@ -127,3 +127,48 @@ export async function serveFolder(dir: string): Promise<{ url: string; close(): 
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * Notes, in page time (milliseconds since navigation), the frame in which an element with the
+ * given accessible name or text is first inside the window; and sums the layout shifts.
+ */
+function watchFor(name: string) {
+  const w = window as unknown as { __shown?: number; __shift: number };
+  w.__shift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      value: number;
+      hadRecentInput: boolean;
+    })[]) {
+      if (!entry.hadRecentInput) w.__shift += entry.value;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+  const seen = () => {
+    const labelled = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
+    const candidates = labelled ? [labelled] : [...document.querySelectorAll('[role="heading"]')];
+    return candidates.some((el) => {
+      if (el !== labelled && el.textContent !== name) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (w.__shown === undefined && seen()) {
+      observer.disconnect();
+      requestAnimationFrame(() => (w.__shown = performance.now()));
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
+  );
+}
+
+/** Navigates to `url` and returns the page time at which `name` was first on screen. */
+export async function timeToShown(page: Page, url: string, name: string) {
+  await page.addInitScript(watchFor, name);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as { __shown?: number }).__shown !== undefined, null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+}

@@ -1,7 +1,6 @@
 // Start: with the CPU slowed 4× and a cold cache, the time from navigation to the first article
 // row on screen, beside the hello-world app's first content in the same run; and the layout shift
 // while the first page and its pictures load. Figures are recorded, not asserted.
-import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { median, recordFigure } from '../figures';
@@ -13,51 +12,8 @@ import {
   serveFolder,
   slowCpu,
   test,
+  timeToShown,
 } from './benchFixtures';
-
-/**
- * Notes, in page time (milliseconds since navigation), the frame in which an element with the
- * given accessible name or text is first inside the window; and sums the layout shifts.
- */
-function watchFor(name: string) {
-  const w = window as unknown as { __shown?: number; __shift: number };
-  w.__shift = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & {
-      value: number;
-      hadRecentInput: boolean;
-    })[]) {
-      if (!entry.hadRecentInput) w.__shift += entry.value;
-    }
-  }).observe({ type: 'layout-shift', buffered: true });
-  const seen = () => {
-    const labelled = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
-    const candidates = labelled ? [labelled] : [...document.querySelectorAll('[role="heading"]')];
-    return candidates.some((el) => {
-      if (el !== labelled && el.textContent !== name) return false;
-      const box = el.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
-    });
-  };
-  const observer = new MutationObserver(() => {
-    if (w.__shown === undefined && seen()) {
-      observer.disconnect();
-      requestAnimationFrame(() => (w.__shown = performance.now()));
-    }
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
-  );
-}
-
-async function timeToShown(page: Page, url: string, name: string) {
-  await page.addInitScript(watchFor, name);
-  await page.goto(url);
-  await page.waitForFunction(() => (window as { __shown?: number }).__shown !== undefined, null, {
-    timeout: 60_000,
-  });
-  return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
-}
 
 test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) => {
   test.setTimeout(600_000);

@@ -10,18 +10,21 @@ import { ensureWebBuild } from '../lib.mjs';
 const work = mkdtempSync(path.join(tmpdir(), 'quillora-build-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
-/** The page's policies (written in it, sent with it) and its start bundle, as a browser gets them. */
+/** The page's policies (written in it, sent with it) and its start scripts, as a browser gets them. */
 async function served(distDir: string) {
   const server = await startServer({ port: 0, host: '127.0.0.1', distDir });
   try {
     const response = await fetch(server.url);
     const page = await response.text();
-    const src = page.match(/<script[^>]+src="([^"]+)"/)?.[1];
-    assert.ok(src, 'the page loads a script');
+    const srcs = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
+    assert.ok(srcs.length > 0, 'the page loads its scripts');
+    const scripts = await Promise.all(
+      srcs.map(async (src) => (await fetch(server.url + src)).text()),
+    );
     return {
       writtenPolicy: page.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1],
       sentPolicy: response.headers.get('content-security-policy'),
-      bundle: await (await fetch(server.url + src)).text(),
+      bundle: scripts.join('\n'),
     };
   } finally {
     await server.close();

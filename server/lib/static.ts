@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { buildContentSecurityPolicy } from '../../src/config/contentSecurityPolicy';
 import type { SettingsEnv } from '../../src/config/settings';
+import { HASHED_NAME } from '../../scripts/web/hashedNames';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -99,20 +100,53 @@ async function fileStats(file: string, realRoot: string): Promise<Stats | null> 
   }
 }
 
-function sendFile(
+// Copies the build writes beside its text files, best first.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+function accepts(req: IncomingMessage, encoding: string): boolean {
+  const header = req.headers['accept-encoding'];
+  const offers = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  return offers.split(',').some((offer) => {
+    const [name, ...params] = offer.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return name === encoding && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
+/** The compressed copies the build wrote beside a file, best first. */
+async function compressedCopies(file: string, realRoot: string) {
+  const copies = await Promise.all(
+    ENCODINGS.map(async ({ name, suffix }) => {
+      const stats = await fileStats(file + suffix, realRoot);
+      return stats ? { name, file: file + suffix, stats } : null;
+    }),
+  );
+  return copies.filter((copy) => copy !== null);
+}
+
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
+  realRoot: string,
   stats: Stats,
   extraHeaders: Record<string, string>,
-): void {
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+): Promise<void> {
   const ext = path.extname(file).toLowerCase();
+  const copies = await compressedCopies(file, realRoot);
+  const sent = copies.find((copy) => accepts(req, copy.name)) ?? { name: null, file, stats };
+  const etag = `W/"${sent.stats.size.toString(16)}-${Math.floor(sent.stats.mtimeMs).toString(16)}${sent.name ? `-${sent.name}` : ''}"`;
   const headers: Record<string, string | number> = {
     'Content-Type': MIME[ext] ?? 'application/octet-stream',
     'X-Content-Type-Options': 'nosniff',
     ETag: etag,
     'Last-Modified': stats.mtime.toUTCString(),
+    ...(sent.name ? { 'Content-Encoding': sent.name } : {}),
+    // Caches must keep the compressed and the plain answer apart.
+    ...(copies.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
     ...extraHeaders,
   };
   if (req.headers['if-none-match'] === etag) {
@@ -120,12 +154,12 @@ function sendFile(
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Length': stats.size });
+  res.writeHead(200, { ...headers, 'Content-Length': sent.stats.size });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  const stream = createReadStream(file);
+  const stream = createReadStream(sent.file);
   stream.on('error', () => res.destroy());
   stream.pipe(res);
 }
@@ -159,11 +193,10 @@ export async function serveStatic(
   const stats = await fileStats(file, realRoot);
   if (stats) {
     const isHtml = path.extname(file).toLowerCase() === '.html';
-    // Bundles under _expo/static carry their content hash in the name.
-    const immutable = /^\/_expo\/static\//.test(requestPath);
-    sendFile(req, res, file, stats, {
+    // A hashed name is its own version; the page, the worker and the manifest are asked for anew.
+    await sendFile(req, res, file, realRoot, stats, {
       ...(isHtml ? htmlHeaders(await pagePolicy(distDir)) : {}),
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': HASHED_NAME.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     return;
   }
@@ -181,5 +214,5 @@ export async function serveStatic(
     res.end('Not found\n');
     return;
   }
-  sendFile(req, res, indexFile, indexStats, htmlHeaders(await pagePolicy(distDir)));
+  await sendFile(req, res, indexFile, realRoot, indexStats, htmlHeaders(await pagePolicy(distDir)));
 }

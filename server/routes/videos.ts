@@ -3,9 +3,13 @@ import { matchesAll, searchTerms } from '../lib/text';
 
 const MAX_NUMBER = 50;
 
-/** GET /api/videos/: `number` records from `offset`, newest first, filtered by `q`. */
+/**
+ * GET /api/videos/: `number` records from `offset`, newest first, filtered by `q`.
+ * GET /api/videos/<id>: one record, 404 when the index has no video of that id.
+ */
 export function handleVideos(ex: Exchange): void {
-  if (!/^\/api\/videos\/?$/.test(ex.path)) {
+  const record = /^\/api\/videos\/([^/]+)$/.exec(ex.path);
+  if (!record && !/^\/api\/videos\/?$/.test(ex.path)) {
     sendJson(ex, 404, { error: 'not_found', message: 'No such endpoint.' });
     return;
   }
@@ -16,6 +20,18 @@ export function handleVideos(ex: Exchange): void {
       { error: 'method_not_allowed', message: 'Only GET.' },
       { Allow: 'GET, HEAD' },
     );
+    return;
+  }
+  if (record) {
+    let id: string;
+    try {
+      id = decodeURIComponent(record[1]);
+    } catch {
+      id = '';
+    }
+    const video = ex.fixtures.videos.find((candidate) => candidate.id === id);
+    if (video) sendJson(ex, 200, video);
+    else sendJson(ex, 404, { error: 'not_found', message: 'No video with that id.' });
     return;
   }
   const number = integerParam(ex.query, 'number') ?? 10;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { writeCompressedCopies } from '../../scripts/web/compress';
 import { makeDist, rawGet, serve } from './harness';
 
 describe('web build', () => {
@@ -22,7 +23,6 @@ describe('web build', () => {
 
     const script = await server.get('/_expo/static/js/entry-abc.js');
     assert.match(script.headers.get('content-type')!, /^text\/javascript/);
-    assert.match(script.headers.get('cache-control')!, /immutable/);
 
     const route = await server.get('/saved/articles');
     assert.equal(route.status, 200);
@@ -42,6 +42,44 @@ describe('web build', () => {
       const { status, body } = await rawGet(server.url, raw);
       assert.ok(!body.includes('outside the build') && !body.includes('SECRET'), raw);
       assert.ok(status === 404 || status === 400, `${raw} gave ${status}`);
+    }
+  });
+
+  it('sends hashed files compressed and kept for good, the page and the worker asked for anew', async () => {
+    const distDir = makeDist();
+    const hashed = '/_expo/static/js/index-0123456789abcdef0123456789abcdef.js';
+    const script = `console.log(${JSON.stringify('Quillora '.repeat(500))});`;
+    writeFileSync(path.join(distDir, hashed), script);
+    writeFileSync(path.join(distDir, 'sw.js'), `// worker ${'x'.repeat(500)}`);
+    await writeCompressedCopies(distDir);
+    const built = await serve({ distDir });
+    const get = (file: string, encodings: string) =>
+      built.get(file, { headers: { 'accept-encoding': encodings } });
+    try {
+      for (const [encodings, sent] of [
+        ['gzip, deflate, br', 'br'],
+        ['gzip', 'gzip'],
+        ['br;q=0, gzip', 'gzip'],
+        ['identity', null],
+      ] as const) {
+        const response = await get(hashed, encodings);
+        assert.equal(response.headers.get('content-encoding'), sent, encodings);
+        assert.equal(response.headers.get('vary'), 'Accept-Encoding', encodings);
+        assert.equal(
+          response.headers.get('cache-control'),
+          'public, max-age=31536000, immutable',
+          encodings,
+        );
+        // fetch undoes the encoding: the body is the script itself.
+        assert.equal(await response.text(), script, encodings);
+      }
+      for (const file of ['/', '/articles/1200', '/sw.js']) {
+        const response = await get(file, 'br');
+        assert.equal(response.headers.get('cache-control'), 'no-cache', file);
+        assert.equal(response.headers.get('content-encoding'), 'br', file);
+      }
+    } finally {
+      await built.stop();
     }
   });
 

@@ -69,4 +69,16 @@ describe('video index', () => {
       assert.equal(typeof body.error, 'string', query);
     }
   });
+
+  it('answers one record by its id, and 404 for an id it does not hold', async () => {
+    const { body: first } = await index('number=1');
+    const { response, body } = await server.json(`/api/videos/${first[0].id}`);
+    assert.equal(response.status, 200);
+    assert.deepEqual(body, first[0]);
+    for (const id of ['nothing-here', '%2e%2e', '%E0%A4%A']) {
+      const missing = await server.json(`/api/videos/${id}`);
+      assert.equal(missing.response.status, 404, id);
+      assert.equal(missing.body.error, 'not_found', id);
+    }
+  });
 });

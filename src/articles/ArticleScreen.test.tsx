@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Article } from '../state/types';
+import { articleRoute } from '../navigation/routes';
+import type { Article, RootState } from '../state/types';
 
 import type { ArticleMenuHandler } from '../navigation/routes';
 import ArticleScreen from './ArticleScreen';
 import { makeServices } from '../test/fakeServices';
 import { fakeNavigation, renderWithProviders } from '../test/render';
+import { createFakeFetch } from '../test/fakeFetch';
+import { wpPost } from '../test/records';
 
 const post: Article = {
   id: 42,
@@ -24,7 +27,7 @@ function showArticle(article: Article = post) {
   const { store } = renderWithProviders(
     <ArticleScreen
       navigation={navigation as never}
-      route={{ key: 'a', name: 'Article', params: { post: article } }}
+      route={{ key: 'a', name: 'Article', params: articleRoute(article) }}
     />,
     { services: makeServices({ linking: { openURL } }) },
   );
@@ -51,7 +54,7 @@ describe('ArticleScreen', () => {
     screen.rerender(
       <ArticleScreen
         navigation={navigation as never}
-        route={{ key: 'a', name: 'Article', params: { post: other } }}
+        route={{ key: 'a', name: 'Article', params: articleRoute(other) }}
       />,
     );
     expect(screen.getByText('Second post')).toBeTruthy();
@@ -91,6 +94,66 @@ describe('ArticleScreen', () => {
     };
     act(() => onPressMenu(post, 180));
     expect(store.getState().menu).toEqual({ type: 'ARTICLE', data: { item: post }, position: 180 });
+  });
+});
+
+describe('ArticleScreen opened by its address alone', () => {
+  function openAddress(id: number, preloadedState: Partial<RootState> = {}) {
+    const site = createFakeFetch();
+    const alert = jest.fn();
+    const navigation = { ...fakeNavigation(), popTo: jest.fn() };
+    renderWithProviders(
+      <ArticleScreen
+        navigation={navigation as never}
+        route={{ key: 'a', name: 'Article', params: { id } }}
+      />,
+      { preloadedState, services: makeServices({ fetch: site.fetch, alerts: { alert } }) },
+    );
+    const found = () => navigation.setParams.mock.calls.map(([params]) => params.post);
+    return { site, alert, navigation, found };
+  }
+
+  it('shows the record the app holds, loaded or saved, without asking the site', () => {
+    const saved = { articles: [post], audios: [], videos: [] };
+    const { site, found } = openAddress(42, { saved });
+    expect(found()).toEqual([post]);
+    expect(site.requests).toHaveLength(0);
+  });
+
+  it('fetches that one post, cleaned as the list cleans it', async () => {
+    const { site, found } = openAddress(7);
+    expect(site.requests.map((r) => r.url.pathname)).toEqual(['/wp-json/wp/v2/posts/7']);
+    await act(() =>
+      site.requests[0].answer(wpPost(7, { title: { rendered: 'Fish &#038; chips' } })),
+    );
+    expect(found()).toEqual([expect.objectContaining({ id: 7, title: 'Fish & chips' })]);
+  });
+
+  it('offers RETRY when the post cannot be fetched, and fetches again from it', async () => {
+    const { site, found } = openAddress(7);
+    await act(() => site.requests[0].answer('<html>', 500));
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(site.requests).toHaveLength(2);
+    await act(() => site.requests[1].answer(wpPost(7)));
+    expect(found()).toEqual([expect.objectContaining({ id: 7 })]);
+  });
+
+  it.each([
+    ['the site has no such post', 7, true],
+    ['the address names no post', Number.NaN, false],
+  ])('gives way to the list with an alert when %s', async (_, id, asks) => {
+    const { site, alert, navigation } = openAddress(id);
+    expect(site.requests).toHaveLength(asks ? 1 : 0);
+    if (asks) {
+      await act(() =>
+        site.requests[0].answer(
+          { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } },
+          404,
+        ),
+      );
+    }
+    expect(alert).toHaveBeenCalledWith('Article not found', 'There is no article at this address.');
+    expect(navigation.popTo).toHaveBeenCalledWith('Articles');
   });
 });
 

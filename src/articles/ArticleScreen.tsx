@@ -13,9 +13,11 @@ import { RenderHTMLSource, type HTMLSourceDom } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ArticleMenuHandler, ArticlesStackParams } from '../navigation/routes';
+import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { isSafeLink } from '../platform/linking';
 import { useAppDispatch } from '../state/hooks';
 import { setMenuPosition, showMenu } from '../state/menuActions';
+import type { Article } from '../state/types';
 import Colors from '../theme/Colors';
 import { wpFormat } from '../theme/dates';
 import { Button, Text } from '../theme/elements';
@@ -23,6 +25,7 @@ import LayoutUtil from '../theme/LayoutUtil';
 
 import { ArticleBodyProvider } from './ArticleBody';
 import { bodyBlocks } from './bodyBlocks';
+import { fetchArticle } from './feed';
 import { openArticleLink } from './links';
 import { headerBarHeight } from './SearchHeader';
 
@@ -37,14 +40,33 @@ export const nextFontSize = (size: number) => (size >= MAX_FONT_SIZE ? MIN_FONT_
 /**
  * One post: title, date, featured image and the body laid out by the HTML renderer. A record
  * handed to a screen already open (from the Saved tab) starts afresh: text size, image loading
- * and the header's menu handler, which the navigator dropped with the old parameters.
+ * and the header's menu handler, which the navigator dropped with the old parameters. Opened by
+ * its address alone, the page first finds or fetches its record.
  */
-export default function ArticleScreen(props: Props) {
-  return <ArticlePage key={props.route.params.post.id} {...props} />;
+export default function ArticleScreen({ navigation, route }: Props) {
+  const { id, post } = route.params;
+  const dispatch = useAppDispatch();
+  if (!post) {
+    return (
+      <RouteRecord
+        valid={Number.isInteger(id) && id > 0}
+        lookUp={({ articles, saved }) =>
+          articles.collection.find((item) => item.id === id) ??
+          saved.articles.find((item) => item.id === id)
+        }
+        fetchOne={() => fetchArticle(id)}
+        onFound={(found) => navigation.setParams({ post: found })}
+        onMissing={() => {
+          dispatch(alertMissingRecord('article'));
+          navigation.popTo('Articles');
+        }}
+      />
+    );
+  }
+  return <ArticlePage key={post.id} navigation={navigation} post={post} />;
 }
 
-function ArticlePage({ navigation, route }: Props) {
-  const { post } = route.params;
+function ArticlePage({ navigation, post }: { navigation: Props['navigation']; post: Article }) {
   const dispatch = useAppDispatch();
   const { top } = useSafeAreaInsets();
   // Read on every window change, so the body follows a rotation or a resized browser.

@@ -109,6 +109,7 @@ describe('ArticlesScreen', () => {
     await act(() => posts.answer([wpPost(5)]));
     fireEvent.press(button('Post 5'));
     expect(navigation.navigate).toHaveBeenCalledWith('Article', {
+      id: 5,
       post: store.getState().articles.collection[0],
     });
     fireEvent.press(button('More options'), { nativeEvent: { pageY: 321 } });

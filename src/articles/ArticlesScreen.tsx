@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
-import type { ArticlesStackParams } from '../navigation/routes';
+import { articleRoute, type ArticlesStackParams } from '../navigation/routes';
 import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch } from '../state/hooks';
 import type { Article } from '../state/types';
@@ -47,7 +47,7 @@ export default function ArticlesScreen({ navigation }: Props) {
   const fetchMore = useCallback(() => void dispatch(fetchMoreArticles()), [dispatch]);
 
   const viewItem = useCallback(
-    (post: Article) => navigation.navigate('Article', { post }),
+    (post: Article) => navigation.navigate('Article', articleRoute(post)),
     [navigation],
   );
 

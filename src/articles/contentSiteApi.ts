@@ -1,7 +1,7 @@
 import { config } from '../config';
 import type { Fetch } from '../platform/http';
 import { readCategory, readPage, readPost, type FeedPage, type WpPost } from '../state/records';
-import type { Category } from '../state/types';
+import type { Category, RecordAnswer } from '../state/types';
 
 import { createWpClient, type WpClient } from './wpClient';
 import { wpRoutes } from './wpRoutes';
@@ -37,6 +37,14 @@ export async function requestPosts(
   if (categories) request.param('categories', categories);
   if (search) request.param('search', search);
   return readPage(await request.param('items', POST_FIELDS).get(signal), readPost);
+}
+
+/** One post by its id (the item route): the post, or whether the site has none (404). */
+export async function requestPost(api: WpClient, id: number): Promise<RecordAnswer<WpPost>> {
+  const answer = await api.route(`/wp/v2/posts/${id}`).param('items', POST_FIELDS).get();
+  if (!answer.ok) return { ok: false, missing: answer.status === 404 };
+  const post = readPost(answer.value);
+  return post?.id === id ? { ok: true, record: post } : { ok: false, missing: false };
 }
 
 export async function requestCategories(api: WpClient, page: number): Promise<FeedPage<Category>> {

@@ -1,7 +1,7 @@
 import { abortStaleRequest, beginRequest } from '../state/pendingRequests';
 import type { WpPost } from '../state/records';
 import type { AppThunk } from '../state/store';
-import type { ArticlesState, Article, Category } from '../state/types';
+import type { ArticlesState, Article, Category, RecordAnswer } from '../state/types';
 
 import {
   addArticleCatsToCollection,
@@ -21,6 +21,7 @@ import {
   CATEGORIES_PAGE_SIZE,
   contentSiteApi,
   requestCategories,
+  requestPost,
   requestPosts,
   type PostsRequestParams,
 } from './contentSiteApi';
@@ -69,6 +70,17 @@ export const fetchMoreArticles =
     } finally {
       request.end();
     }
+  };
+
+/**
+ * One post by its id, for an address opened before the list holds it. The feed is left as it
+ * is: the post is not one of its pages.
+ */
+export const fetchArticle =
+  (id: number): AppThunk<Promise<RecordAnswer<Article>>> =>
+  async (_dispatch, _getState, { fetch }) => {
+    const answer = await requestPost(contentSiteApi(fetch), id);
+    return answer.ok ? { ok: true, record: formatArticle(answer.record) } : answer;
   };
 
 /** Appends, cleaned, a page that is still current. */

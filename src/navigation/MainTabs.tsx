@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Platform } from 'react-native';
 
 import type { IconSet } from '../theme/icons';
 import PlayerTabBar from './PlayerTabBar';
@@ -9,6 +10,10 @@ import TabBarIcon from './TabBarIcon';
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 
+// In a browser, Back and Forward walk the tabs in the order they were visited; on phones the
+// system back leads to the first tab, then out of the app.
+const backBehavior = Platform.OS === 'web' ? 'history' : 'firstRoute';
+
 const icon = (name: string, type?: IconSet) =>
   function TabIcon({ focused }: { focused: boolean }) {
     return <TabBarIcon name={name} type={type} focused={focused} />;
@@ -17,6 +22,7 @@ const icon = (name: string, type?: IconSet) =>
 export default function MainTabs() {
   return (
     <Tabs.Navigator
+      backBehavior={backBehavior}
       tabBar={(props) => <PlayerTabBar {...props} />}
       screenLayout={tabScreen}
       screenOptions={{ headerShown: false }}

@@ -4,9 +4,10 @@ import SavedArticlesScreen from '../saved/SavedArticlesScreen';
 import SavedAudiosScreen from '../saved/SavedAudiosScreen';
 import SavedVideosScreen from '../saved/SavedVideosScreen';
 import Colors from '../theme/Colors';
+import type { SavedTabsParams } from './routes';
 import { boundScreen } from './ErrorBoundary';
 
-const TopTabs = createMaterialTopTabNavigator();
+const TopTabs = createMaterialTopTabNavigator<SavedTabsParams>();
 
 export default function SavedTabs() {
   return (

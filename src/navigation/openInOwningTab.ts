@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Article, Video } from '../state/types';
+import { articleRoute, videoRoute } from './routes';
 
 /**
  * Opens "Article" or "Video" from a screen of another tab (the Saved tab): the owning tab becomes
@@ -8,9 +9,17 @@ import type { Article, Video } from '../state/types';
  * returns to the list even when the tab was never visited.
  */
 export function openArticleInOwningTab(navigation: NavigationProp<ParamListBase>, post: Article) {
-  navigation.navigate('ArticlesStack', { screen: 'Article', params: { post }, initial: false });
+  navigation.navigate('ArticlesStack', {
+    screen: 'Article',
+    params: articleRoute(post),
+    initial: false,
+  });
 }
 
 export function openVideoInOwningTab(navigation: NavigationProp<ParamListBase>, video: Video) {
-  navigation.navigate('VideosStack', { screen: 'Video', params: { video }, initial: false });
+  navigation.navigate('VideosStack', {
+    screen: 'Video',
+    params: videoRoute(video),
+    initial: false,
+  });
 }

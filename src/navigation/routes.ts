@@ -22,17 +22,20 @@ export type VideosHeaderParams = SearchHeaderParams & {
 /** What the article header's menu button calls, set by the article page. */
 export type ArticleMenuHandler = (post: Article, pageY: number) => void;
 
+// A record's page is named by the record's id, which is all an address carries; the record itself
+// comes along when the app opens it, and is looked up or fetched when only the address is known.
 export type ArticlesStackParams = {
   Articles: SearchHeaderParams | undefined;
-  Article: { post: Article; onPressMenu?: ArticleMenuHandler };
+  Article: { id: number; post?: Article; onPressMenu?: ArticleMenuHandler };
 };
 export type AudiosStackParams = { Audios: undefined };
 export type VideosStackParams = {
   Videos: VideosHeaderParams | undefined;
-  Video: { video: Video };
+  Video: { id: string; video?: Video };
 };
 export type LiveStackParams = { Live: SearchHeaderParams | undefined };
-export type SavedStackParams = { Saved: undefined };
+export type SavedStackParams = { Saved: NavigatorScreenParams<SavedTabsParams> | undefined };
+export type SavedTabsParams = { Articles: undefined; Audios: undefined; Videos: undefined };
 
 export type MainTabsParams = {
   ArticlesStack: NavigatorScreenParams<ArticlesStackParams>;
@@ -41,3 +44,12 @@ export type MainTabsParams = {
   LiveStack: NavigatorScreenParams<LiveStackParams>;
   SavedStack: NavigatorScreenParams<SavedStackParams>;
 };
+
+/** The params that open an article's page with the record in hand. */
+export const articleRoute = (post: Article): ArticlesStackParams['Article'] => ({
+  id: post.id,
+  post,
+});
+
+/** The params that open a video's page with the record in hand. */
+export const videoRoute = (video: Video): VideosStackParams['Video'] => ({ id: video.id, video });

@@ -1,4 +1,7 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { Platform, View } from 'react-native';
 
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
@@ -35,8 +38,28 @@ const searchHeader =
   (title: string) =>
   ({ route }: { route: { params?: SearchHeaderParams } }) => ({
     title,
-    header: () => <SearchHeader title={title} {...route.params} />,
+    header: () => (
+      <CoveredHeader>
+        <SearchHeader title={title} {...route.params} />
+      </CoveredHeader>
+    ),
   });
+
+// A browser forgets the scroll position of a list taken out of the page (display: none), so in a
+// browser the list stays in the page beneath the article or video opened from it, and Back finds
+// it where it was. Phones keep the position of a detached list themselves.
+const keepListInPage = Platform.OS === 'web';
+
+/** A list's header while a page covers the list: out of the focus order and the screen reader's
+ * reach, as the list itself is (ShownScreen). */
+function CoveredHeader({ children }: { children: ReactNode }) {
+  const covered = !useIsFocused();
+  return (
+    <View inert={covered} aria-hidden={covered}>
+      {children}
+    </View>
+  );
+}
 
 const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
@@ -52,11 +75,16 @@ export function ArticlesStack() {
         name="Article"
         component={ArticleScreen}
         options={({ navigation, route }) => ({
+          detachPreviousScreen: !keepListInPage,
           headerTransparent: true,
           header: () => (
             <ArticleHeader
               onBack={() => navigation.goBack()}
-              onPressMenu={(pageY: number) => route.params.onPressMenu?.(route.params.post, pageY)}
+              onPressMenu={(pageY: number) => {
+                // Until a page opened by its address has its record, there is nothing to offer.
+                const { post, onPressMenu } = route.params;
+                if (post) onPressMenu?.(post, pageY);
+              }}
             />
           ),
         })}
@@ -84,13 +112,17 @@ export function VideosStack() {
         component={VideosScreen}
         options={({ route }) => ({
           title: '🎞 Videos',
-          header: () => <VideosHeader params={route.params} />,
+          header: () => (
+            <CoveredHeader>
+              <VideosHeader params={route.params} />
+            </CoveredHeader>
+          ),
         })}
       />
       <Videos.Screen
         name="Video"
         component={VideoScreen}
-        options={{ title: '🎞 Videos', headerShown: false }}
+        options={{ title: '🎞 Videos', headerShown: false, detachPreviousScreen: !keepListInPage }}
       />
     </Videos.Navigator>
   );

@@ -118,3 +118,6 @@ export type RootState = {
   menu: MenuState;
   saved: SavedState;
 };
+
+/** One record asked for by its id: found, known to be missing at the source, or not fetched. */
+export type RecordAnswer<T> = { ok: true; record: T } | { ok: false; missing: boolean };

@@ -12,7 +12,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FeedBody } from '../articles/FeedBody';
-import type { VideosStackParams } from '../navigation/routes';
+import { videoRoute, type VideosStackParams } from '../navigation/routes';
+import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch } from '../state/hooks';
 import type { Video } from '../state/types';
@@ -21,7 +22,7 @@ import { Button, describedByProps, Icon, Text } from '../theme/elements';
 import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from './VideoListItem';
 import { VideoPlayer } from './VideoPlayer';
-import { fetchMoreVideos } from './feed';
+import { fetchMoreVideos, fetchVideo } from './feed';
 import { CONTROL_ROW_HEIGHT, descriptionLimit, playerAreaHeight } from './videoLayout';
 
 type Props = StackScreenProps<VideosStackParams, 'Video'>;
@@ -33,18 +34,40 @@ const DESCRIPTION_ANIMATION = {
   delete: { type: LayoutAnimation.Types.linear, property: LayoutAnimation.Properties.scaleXY },
 };
 
-/** One video playing, its title and description, and the feed below to switch videos in place. */
+// The video id of an address: YouTube's ids are letters, digits, "-" and "_".
+const VIDEO_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * One video playing, its title and description, and the feed below to switch videos in place.
+ * The video shown is the one the route names: a row pressed here, or a video opened from the
+ * Saved tab while this screen is on top, replaces the route's params, and with them the address.
+ * Opened by its address alone, the page first finds or fetches its record.
+ */
 export default function VideoScreen({ navigation, route }: Props) {
+  const { id, video } = route.params;
   const dispatch = useAppDispatch();
-  const [video, setVideo] = useState<Video>(route.params.video);
-  // Opening a video from the Saved tab while this screen is on top hands it new params instead of
-  // a new screen. Each request brings its own params object, also for the record already shown
-  // before a switch in place, so the request is compared, not the record.
-  const [openedWith, setOpenedWith] = useState(route.params);
-  if (route.params !== openedWith) {
-    setOpenedWith(route.params);
-    setVideo(route.params.video);
+  if (!video) {
+    return (
+      <RouteRecord
+        valid={VIDEO_ID.test(id)}
+        lookUp={({ videos, saved }) =>
+          videos.collection.find((item) => item.id === id) ??
+          saved.videos.find((item) => item.id === id)
+        }
+        fetchOne={() => fetchVideo(id)}
+        onFound={(found) => navigation.setParams({ video: found })}
+        onMissing={() => {
+          dispatch(alertMissingRecord('video'));
+          navigation.popTo('Videos');
+        }}
+      />
+    );
   }
+  return <VideoPage navigation={navigation} video={video} />;
+}
+
+function VideoPage({ navigation, video }: { navigation: Props['navigation']; video: Video }) {
+  const dispatch = useAppDispatch();
   const [isInfoCollapsed, setIsInfoCollapsed] = useState(true);
   const [containerWidth, setContainerWidth] = useState<number>();
   const [titleHeight, setTitleHeight] = useState<number>();
@@ -82,11 +105,11 @@ export default function VideoScreen({ navigation, route }: Props) {
       <VideoListItem
         video={item}
         isActive={item.id === video.id}
-        onPress={() => setVideo(item)}
+        onPress={() => navigation.setParams(videoRoute(item))}
         onPressMenu={(event) => openMenu(item, event)}
       />
     ),
-    [video.id, openMenu],
+    [video.id, navigation, openMenu],
   );
 
   return (

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FeedBody } from '../articles/FeedBody';
 import { useSearchHeader } from '../articles/useSearchHeader';
-import type { VideosStackParams } from '../navigation/routes';
+import { videoRoute, type VideosStackParams } from '../navigation/routes';
 import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import type { Video } from '../state/types';
@@ -39,7 +39,7 @@ export default function VideosScreen({ navigation }: Props) {
         searchDroppedForVideo.current = true;
         navigation.setParams({ isSearchON: false, searchSession: searchSession.current });
       }
-      navigation.navigate('Video', { video });
+      navigation.navigate('Video', videoRoute(video));
     },
     [dispatch, navigation],
   );

@@ -2,7 +2,7 @@ import type { SearchFeed } from '../articles/useSearchHeader';
 import { abortStaleRequest, beginRequest } from '../state/pendingRequests';
 import type { PageFailure } from '../state/records';
 import type { AppThunk } from '../state/store';
-import type { Video } from '../state/types';
+import type { RecordAnswer, Video } from '../state/types';
 import {
   addVideosToCollection,
   addVideoToSavedItems,
@@ -13,7 +13,7 @@ import {
   setIsVideosSearchON,
   setVideosQuery,
 } from './actions';
-import { requestVideos } from './videoIndex';
+import { requestVideo, requestVideos } from './videoIndex';
 
 /** Asks the index for the page after the videos held, for the current query. */
 export const fetchMoreVideos =
@@ -40,6 +40,12 @@ export const fetchMoreVideos =
       dispatch(errorFetchingVideos(failureOf(page)));
     }
   };
+
+/** One video by its id, for an address opened before the list holds it; the feed is left as it is. */
+export const fetchVideo =
+  (id: string): AppThunk<Promise<RecordAnswer<Video>>> =>
+  (_dispatch, _getState, { fetch }) =>
+    requestVideo(fetch, id);
 
 /** What the log says of a failed page: its kind, and the status when an answer came. */
 const failureOf = ({ kind, status }: PageFailure) =>

@@ -1,13 +1,28 @@
 import { config } from '../config';
 import { getJson, type Fetch } from '../platform/http';
 import { readPage, readVideo, type FeedPage } from '../state/records';
-import type { Video } from '../state/types';
+import type { RecordAnswer, Video } from '../state/types';
 
 const VIDEOS_PAGE_SIZE = 10;
 
 /** The index address for the page after `offset` records; `q` is always sent, empty for no search. */
 function videoIndexUrl(base: string, offset: number, query: string): string {
   return `${base}/api/videos/?number=${VIDEOS_PAGE_SIZE}&offset=${offset}&q=${encodeURIComponent(query)}`;
+}
+
+/** One record of the index by its id (the id comes from an address, so it is encoded); a video
+ * the index does not hold answers 404. */
+export async function requestVideo(fetch: Fetch, id: string): Promise<RecordAnswer<Video>> {
+  const answer = await getJson(
+    fetch,
+    `${config.videoIndexBase}/api/videos/${encodeURIComponent(id)}`,
+    {
+      headers: { Accept: 'application/json' },
+    },
+  );
+  if (!answer.ok) return { ok: false, missing: answer.status === 404 };
+  const video = readVideo(answer.value);
+  return video?.id === id ? { ok: true, record: video } : { ok: false, missing: false };
 }
 
 /**

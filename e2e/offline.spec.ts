@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { writeCompressedCopies } from '../scripts/web/compress';
+import { writeOfflineWorker } from '../scripts/web/offline';
+import { startServer } from '../server/main';
+import { expect, openTab, test, webBuildDir } from './fixtures';
+
+// Each test runs its own publisher, so that stopping it cuts the app off entirely: the page and
+// its worker alike find nothing there.
+async function ownPublisher(distDir = webBuildDir) {
+  return startServer({ port: 0, host: '127.0.0.1', distDir });
+}
+
+/** Waits until the offline worker has kept the app's files and looks after the page. */
+async function workerInCharge(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+  });
+}
+
+async function saveFromMenu(page: Page, rowTitle: string) {
+  const row = page.getByRole('button', { name: rowTitle, exact: true }).locator('xpath=..');
+  await row.getByRole('button', { name: 'More options' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+}
+
+async function openSavedTab(page: Page, label: 'Articles' | 'Audios') {
+  await openTab(page, 'Saved');
+  await expect(page.getByRole('tab', { name: label })).toHaveCount(2);
+  await page.getByRole('tab', { name: label }).first().click();
+}
+
+test.describe('offline', () => {
+  test('after one visit the app starts with no network: Saved, a saved article and a downloaded track', async ({
+    page,
+    context,
+  }) => {
+    const publisher = await ownPublisher();
+    const post = (await (await fetch(`${publisher.url}/wp-json/wp/v2/posts/1200`)).json()) as {
+      content: { rendered: string };
+    };
+    const sentence = /<p>([^<]{20,}?)[<.]/.exec(post.content.rendered)![1];
+    const track = 'Morning Meditation #35';
+
+    await page.goto(publisher.url);
+    await saveFromMenu(page, 'The Community Garden reopens after a year of repairs');
+    await openTab(page, 'Audios');
+    await saveFromMenu(page, track);
+    const trackRow = page.getByRole('button', { name: track, exact: true }).locator('xpath=..');
+    await trackRow.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('button', { name: 'Download', exact: true }).click();
+    await expect(trackRow.getByRole('img', { name: 'Downloaded' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await workerInCharge(page);
+
+    await publisher.close();
+    await context.setOffline(true);
+    await page.reload();
+    // The feeds are never served from a store: with no network the list offers RETRY.
+    await expect(page.getByRole('button', { name: 'RETRY' }).first()).toBeVisible();
+
+    await openSavedTab(page, 'Articles');
+    await page
+      .getByRole('button', { name: 'The Community Garden reopens after a year of repairs' })
+      .click();
+    await expect(page.getByTestId('article-body')).toContainText(sentence);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+    await openSavedTab(page, 'Audios');
+    const savedTrack = page.getByRole('button', { name: track, exact: true }).locator('xpath=..');
+    await expect(savedTrack.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+  });
+
+  test('a new build takes over on the next start, never in the middle of a session', async ({
+    context,
+  }) => {
+    const dist = join(mkdtempSync(join(tmpdir(), 'quillora-next-')), 'dist');
+    cpSync(webBuildDir, dist, { recursive: true });
+    const publisher = await ownPublisher(dist);
+    const version = (page: Page) =>
+      page.locator('meta[name="quillora-version"]').getAttribute('content', { timeout: 1000 });
+    try {
+      const first = await context.newPage();
+      await first.goto(publisher.url);
+      await workerInCharge(first);
+      expect(await first.locator('meta[name="quillora-version"]').count()).toBe(0);
+
+      // The next release: another page, and a worker generated over it as every build does.
+      const index = join(dist, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<head>',
+          '<head><meta name="quillora-version" content="2" />',
+        ),
+      );
+      await writeOfflineWorker(dist);
+      await writeCompressedCopies(dist);
+
+      // The session goes on with the version it started with, also across a reload, while the
+      // new worker waits.
+      await first.reload();
+      await expect(first.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+      await first.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      expect(await first.locator('meta[name="quillora-version"]').count()).toBe(0);
+
+      // Every tab of the old version closed, the next start is the new one.
+      await first.close();
+      await expect(async () => {
+        const next = await context.newPage();
+        try {
+          await next.goto(publisher.url);
+          expect(await version(next)).toBe('2');
+        } finally {
+          await next.close();
+        }
+      }).toPass({ timeout: 15_000 });
+    } finally {
+      await publisher.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
