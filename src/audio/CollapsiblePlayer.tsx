@@ -20,7 +20,7 @@ import Colors from '../theme/Colors';
 import { Avatar, Button, describedByProps, Text } from '../theme/elements';
 import { getArtworkSource } from './catalogue';
 import { MiniControls } from './MiniControls';
-import { selectCurrentTrack } from './playback';
+import { selectCurrentTrack } from './currentTrack';
 import { setAudioPlayerCollapsed } from './playbackActions';
 import { PlayerDetails } from './PlayerDetails';
 

@@ -13,8 +13,8 @@ import {
   pauseCurrentAudio,
   playCurrentAudio,
   seekAudioToPosition,
-  selectCurrentTrack,
 } from './playback';
+import { selectCurrentTrack } from './currentTrack';
 import { PlayerControls } from './PlayerControls';
 import { readAudioPosition } from './playerEvents';
 import { SeekBar } from './SeekBar';

@@ -1,3 +1,4 @@
+import { makeStore } from '../state/store';
 import defaultAvatar from '../theme/defaultAvatar';
 import { startAudio } from './audioStartup';
 import {
@@ -10,6 +11,7 @@ import {
   seekAudioToPosition,
   stopCurrentAudio,
 } from './playback';
+import { selectCurrentTrack } from './currentTrack';
 import { createRemoteControlService } from './remoteControl';
 import { createFakePlayback, makeAudioStore, makeServices } from '../test/fakeServices';
 import { makeTrack } from '../test/records';
@@ -58,6 +60,26 @@ describe('choosing and resuming a track', () => {
         (c) => c !== 'getCurrentTrackId' && !c.startsWith('reset') && !c.startsWith('add'),
       ),
     ).toEqual(serviceTail);
+  });
+
+  it('plays a saved track that the feed does not hold (offline), as itself', async () => {
+    const fake = createFakePlayback();
+    fake.markSetUp();
+    const services = makeServices({ playback: fake.playback });
+    const saved = makeTrack(500);
+    const base = makeStore(services).getState();
+    const store = makeStore(services, {
+      saved: { ...base.saved, audios: [saved] },
+    });
+    await store.dispatch(playAudio(500));
+    expect(fake.calls).toEqual(['getCurrentTrackId', 'reset', 'add 500', 'play']);
+    expect(selectCurrentTrack(store.getState())).toBe(saved);
+    // Pressed again, it resumes rather than starting over.
+    await store.dispatch(seekAudioToPosition(12));
+    fake.calls.length = 0;
+    await store.dispatch(playAudio(500));
+    expect(fake.calls).toEqual(['getCurrentTrackId', 'play']);
+    expect(store.getState().audios.currentlyPlaying.currentTime).toBe(12);
   });
 
   it('makes no service call and dispatches nothing without a current track', async () => {

@@ -4,6 +4,7 @@ import type { AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
 import { getArtworkUrl, getAudioFileName } from './catalogue';
+import { selectCurrentTrack } from './currentTrack';
 import { getTrackFilePath } from './downloads';
 import {
   _setAudioPlayTime,
@@ -41,14 +42,6 @@ export async function preparePlayer(playback: MediaPlayback, rate: number): Prom
   await playback.setupPlayer();
   await playback.updateOptions(PLAYER_OPTIONS);
   await playback.setRate(rate);
-}
-
-/** The track at `index` when one is chosen, otherwise null. */
-export function selectCurrentTrack(state: RootState): Track | null {
-  const { collection, currentlyPlaying } = state.audios;
-  const { id, index } = currentlyPlaying;
-  if (id === 0 || index < 0) return null;
-  return collection[index] ?? null;
 }
 
 /** A track is current and meant to be heard: neither paused nor ended. */
@@ -116,7 +109,9 @@ function playCurrent(streamOnly: boolean): AppThunk<Promise<void>> {
           if (sameTrack) {
             start = (await playback.getPosition().catch(() => 0)) || start;
           } else {
-            const leaving = state.audios.collection.find((t) => String(t.id) === loadedId);
+            const leaving = [...state.audios.collection, ...state.saved.audios].find(
+              (t) => String(t.id) === loadedId,
+            );
             if (leaving) {
               await notePosition(dispatch, getState, playback, leaving, false).catch(() => null);
             }
@@ -176,11 +171,12 @@ export const stopCurrentAudio =
 export const playAudio =
   (id: number): AppThunk<Promise<void>> =>
   (dispatch, getState) => {
-    const { collection, currentlyPlaying } = getState().audios;
-    const noneChosen = currentlyPlaying.id === 0 || currentlyPlaying.index < 0;
-    if (noneChosen || currentlyPlaying.id !== id) {
+    const state = getState();
+    const { collection, currentlyPlaying } = state.audios;
+    if (selectCurrentTrack(state) === null || currentlyPlaying.id !== id) {
       const index = collection.findIndex((track) => track.id === id);
-      if (index >= 0) {
+      // A saved track the feed does not hold plays as itself, outside the feed's order.
+      if (index >= 0 || state.saved.audios.some((track) => track.id === id)) {
         dispatch(setCurrentAudio({ id, index }));
         dispatch(updateAudioPlayTime(0));
       }
@@ -210,9 +206,8 @@ export const playPreviousAudio = (): AppThunk<Promise<void>> => (dispatch, getSt
 export const seekAudioToPosition =
   (seconds: number): AppThunk<Promise<void>> =>
   (dispatch, getState, { playback }) => {
-    const { collection, currentlyPlaying } = getState().audios;
-    const track = collection[currentlyPlaying.index];
-    if (currentlyPlaying.index < 0 || !track) return Promise.resolve();
+    const track = selectCurrentTrack(getState());
+    if (!track) return Promise.resolve();
     let target = seconds;
     if (target > track.duration / 1000) {
       // Past the end rewinds to the start and waits there.

@@ -1,11 +1,7 @@
 import type { PlaybackState, Subscription } from '../platform/mediaPlayback/types';
 import type { AppThunk } from '../state/store';
-import {
-  isPlayingFromFile,
-  playCurrentAudioFromStream,
-  selectCurrentTrack,
-  updateAudioPlayTime,
-} from './playback';
+import { isPlayingFromFile, playCurrentAudioFromStream, updateAudioPlayTime } from './playback';
+import { selectCurrentTrack } from './currentTrack';
 import {
   forgetAudioResumePosition,
   setAudioEnded,

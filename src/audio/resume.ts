@@ -1,6 +1,7 @@
 import type { MediaPlayback, Subscription } from '../platform/mediaPlayback/types';
 import type { AppDispatch, AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
+import { selectCurrentTrack } from './currentTrack';
 import { forgetAudioResumePosition, setAudioResumePosition } from './playbackActions';
 import { inServiceLane } from './serviceLane';
 
@@ -43,9 +44,8 @@ export const keepResumePosition =
   (mayForget: boolean): AppThunk<Promise<void>> =>
   (dispatch, getState, { playback }) =>
     inServiceLane(playback, async () => {
-      const { collection, currentlyPlaying } = getState().audios;
-      const track = currentlyPlaying.id !== 0 ? collection[currentlyPlaying.index] : undefined;
-      if (!track || track.id !== currentlyPlaying.id) return;
+      const track = selectCurrentTrack(getState());
+      if (!track || track.id !== getState().audios.currentlyPlaying.id) return;
       if ((await playback.getCurrentTrackId()) !== String(track.id)) return;
       await notePosition(dispatch, getState, playback, track, mayForget);
     }).catch(() => undefined);
