@@ -3,6 +3,7 @@
 // on a mid-range phone and at full speed. Figures are recorded, not asserted.
 import type { Page } from '@playwright/test';
 
+import { servePosts, sitePost } from '../../e2e/support/content';
 import { median, recordFigure } from '../figures';
 import { RUNS, expect, freshPage, row, slowCpu, test } from './benchFixtures';
 
@@ -59,21 +60,7 @@ test('"Text size" on a 2 MB body, interaction to next paint', async ({ browser, 
   for (let run = 0; run < RUNS; run += 1) {
     const { page, cdp, close } = await freshPage(browser);
     await page.addInitScript(installMarks);
-    await page.route('**/wp-json/wp/v2/posts**', (route) =>
-      route.fulfill({
-        json: new URL(route.request().url()).searchParams.get('offset')
-          ? []
-          : [
-              {
-                id: 1,
-                date: '2026-12-01T09:00:00',
-                title: { rendered: TITLE },
-                content: { rendered: body },
-                link: `${publisher.url}/?p=1`,
-              },
-            ],
-      }),
-    );
+    await servePosts(page, [sitePost(1, TITLE, body, `${publisher.url}/?p=1`)]);
     await page.goto(publisher.url);
     await row(page, TITLE).click();
     await expect(page.getByText('Paragraph 1:', { exact: false })).toBeVisible();
