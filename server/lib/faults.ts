@@ -17,6 +17,17 @@ const MAX_DELAY_MS = 120_000;
 const MAX_BYTES_PER_SECOND = 100_000_000;
 export const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
 
+/** The field as a whole number within its bounds, or undefined when it is not given. */
+function wholeNumber(record: Record<string, unknown>, name: string, min: number, max: number) {
+  const value = record[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new Error(`${name} must be a whole number ${range}`);
+  }
+  return value;
+}
+
 /** Checks a faults record from outside; throws with a message naming what is wrong. */
 export function parseFaults(value: unknown): Faults {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -27,30 +38,10 @@ export function parseFaults(value: unknown): Faults {
     throw new Error('mode must be one of slow, 500, notjson, cut, throttle, none');
   }
   const faults: Faults = { mode: record.mode as Faults['mode'] };
-  if (record.delayMs !== undefined) {
-    const delay = record.delayMs;
-    if (
-      typeof delay !== 'number' ||
-      !Number.isInteger(delay) ||
-      delay < 0 ||
-      delay > MAX_DELAY_MS
-    ) {
-      throw new Error(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
-    }
-    faults.delayMs = delay;
-  }
-  if (record.bytesPerSecond !== undefined) {
-    const rate = record.bytesPerSecond;
-    if (
-      typeof rate !== 'number' ||
-      !Number.isInteger(rate) ||
-      rate < 1 ||
-      rate > MAX_BYTES_PER_SECOND
-    ) {
-      throw new Error(`bytesPerSecond must be a whole number from 1 to ${MAX_BYTES_PER_SECOND}`);
-    }
-    faults.bytesPerSecond = rate;
-  }
+  const delayMs = wholeNumber(record, 'delayMs', 0, MAX_DELAY_MS);
+  if (delayMs !== undefined) faults.delayMs = delayMs;
+  const bytesPerSecond = wholeNumber(record, 'bytesPerSecond', 1, MAX_BYTES_PER_SECOND);
+  if (bytesPerSecond !== undefined) faults.bytesPerSecond = bytesPerSecond;
   if (record.paths !== undefined) {
     const paths = record.paths;
     if (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string' && p.startsWith('/'))) {
@@ -58,13 +49,8 @@ export function parseFaults(value: unknown): Faults {
     }
     faults.paths = paths as string[];
   }
-  if (record.times !== undefined) {
-    const times = record.times;
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
-      throw new Error('times must be a whole number of at least 1');
-    }
-    faults.times = times;
-  }
+  const times = wholeNumber(record, 'times', 1, Number.MAX_SAFE_INTEGER);
+  if (times !== undefined) faults.times = times;
   return faults;
 }
 
