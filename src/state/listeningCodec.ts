@@ -1,4 +1,5 @@
 import { initialListening, PLAYBACK_RATES } from './initialState';
+import { isRecord } from './records';
 import type { Listening, ResumePosition } from './types';
 
 // The stored form of the listening state: one versioned JSON envelope under its own key, read
@@ -9,9 +10,6 @@ const VERSION = 1;
 export function encodeListening(listening: Listening): string {
   return JSON.stringify({ version: VERSION, ...listening });
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
