@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { expect, test, type Publisher } from './fixtures';
+import { recordOpened, servePosts, sitePost } from './support/content';
 
 // Some of these tests stand in for the site in the browser (`page.route`): the page comes as a
 // static host serves it, without the first page in it, so the app asks for its posts itself.
@@ -26,19 +27,6 @@ async function openPost(page: Page, post: SitePost) {
   const title = decodeHTML(post.title.rendered);
   await page.getByRole('button', { name: title, exact: true }).click();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
-}
-
-/** Records what the app hands to the browser to open, instead of opening it. */
-async function recordOpened(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { __opened: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
 test.describe('embedded frames', () => {
@@ -147,21 +135,7 @@ test('a body reads as headings under the title, links, lists, a table and labell
     `<img src="${publisher.url}/media/posts/1200-inline.png" alt="A fish supper" width="400">`,
     `<img src="${publisher.url}/media/posts/1183-inline.png" width="400">`,
   ].join('\n');
-  await page.route('**/wp-json/wp/v2/posts**', (route) =>
-    route.fulfill({
-      json: new URL(route.request().url()).searchParams.get('offset')
-        ? []
-        : [
-            {
-              id: 1,
-              date: '2026-12-01T09:00:00',
-              title: { rendered: 'Fish suppers' },
-              content: { rendered: body },
-              link: `${publisher.url}/?p=1`,
-            },
-          ],
-    }),
-  );
+  await servePosts(page, [sitePost(1, 'Fish suppers', body, `${publisher.url}/?p=1`)]);
   await page.goto(publisher.url);
   await page.getByRole('button', { name: 'Fish suppers', exact: true }).click();
 

@@ -3,9 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
 
 const TITLE = 'The Harbour Sessions #34';
+// 20 s long: its file comes in a moment.
+const SHORT = 'Morning Meditation #35';
 
-const row = (page: Page): Locator =>
-  page.getByRole('button', { name: TITLE, exact: true }).locator('xpath=..');
+const row = (page: Page, title = TITLE): Locator =>
+  page.getByRole('button', { name: title, exact: true }).locator('xpath=..');
 
 /** The names in the app's audios folder of the page's private file system. */
 function filesOnDevice(page: Page): Promise<string[]> {
@@ -25,8 +27,8 @@ function filesOnDevice(page: Page): Promise<string[]> {
   });
 }
 
-async function chooseFromMenu(page: Page, option: string) {
-  await row(page).getByRole('button', { name: 'More options' }).click();
+async function chooseFromMenu(page: Page, option: string, title = TITLE) {
+  await row(page, title).getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: option, exact: true }).click();
 }
 
@@ -57,16 +59,76 @@ test.describe('downloads', () => {
     await expect(app.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   });
 
-  test('a transfer cut by the server leaves no file and no mark', async ({ app, publisher }) => {
+  test('a transfer cut by the server leaves no file and no mark, and says which track failed', async ({
+    app,
+    publisher,
+  }) => {
     await publisher.setFaults({ mode: 'cut', paths: ['/sc/tracks/'] });
     await openTab(app, 'Audios');
     await chooseFromMenu(app, 'Download');
-    await expect
-      .poll(async () => (await publisher.requests('/sc/tracks/')).length)
-      .toBeGreaterThan(0);
-    // Give the cut transfer time to fail and any scan time to finish.
-    await app.waitForTimeout(1500);
+    const alert = app.getByRole('alertdialog');
+    await expect(alert).toContainText(`"${TITLE}" couldn't be downloaded`, { timeout: 30_000 });
+    await alert.getByRole('button', { name: 'OK' }).click();
     expect(await filesOnDevice(app)).toEqual([]);
     await expect(row(app).getByRole('img', { name: 'Downloaded' })).toHaveCount(0);
+    await expect(app.getByRole('progressbar', { name: TITLE })).toHaveCount(0);
+  });
+
+  test('a slow download shows its progress rising, and "Cancel download" leaves nothing', async ({
+    app,
+    publisher,
+  }) => {
+    await publisher.setFaults({
+      mode: 'throttle',
+      bytesPerSecond: 256 * 1024,
+      paths: ['/sc/tracks/'],
+    });
+    await openTab(app, 'Audios');
+    await chooseFromMenu(app, 'Download');
+    const progress = row(app).getByRole('progressbar', { name: TITLE });
+    const percent = async () => Number(await progress.getAttribute('aria-valuenow'));
+    await expect.poll(percent).toBeGreaterThan(0);
+    const early = await percent();
+    await expect.poll(percent).toBeGreaterThan(early);
+
+    // The menu tells the same and offers the same way out.
+    await row(app).getByRole('button', { name: 'More options' }).click();
+    const menu = app.getByRole('dialog');
+    await expect(menu.getByRole('button', { name: 'Cancel download', exact: true })).toBeVisible();
+    await expect(menu.getByRole('progressbar', { name: TITLE })).toBeVisible();
+    await app.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+
+    await row(app).getByRole('button', { name: 'Cancel download', exact: true }).click();
+    await expect(progress).toHaveCount(0);
+    await expect(app.getByRole('alertdialog')).toHaveCount(0);
+    expect(await filesOnDevice(app)).toEqual([]);
+    await expect(row(app).getByRole('img', { name: 'Downloaded' })).toHaveCount(0);
+    await row(app).getByRole('button', { name: 'More options' }).click();
+    await expect(app.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
+  });
+
+  test('a downloaded track plays from its file after a reload, with the network gone', async ({
+    app,
+  }) => {
+    await openTab(app, 'Audios');
+    await chooseFromMenu(app, 'Download', SHORT);
+    await expect(row(app, SHORT).getByRole('img', { name: 'Downloaded' })).toBeVisible({
+      timeout: 30_000,
+    });
+    await app.reload();
+    await openTab(app, 'Audios');
+    await expect(row(app, SHORT).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+
+    await app.context().setOffline(true);
+    await row(app, SHORT).getByRole('button', { name: 'Play', exact: true }).click();
+    const audio = () =>
+      app.evaluate(() => {
+        const element = document.querySelector('audio')!;
+        return { src: element.src, time: element.currentTime };
+      });
+    await expect.poll(async () => (await audio()).time).toBeGreaterThan(0.5);
+    expect((await audio()).src).toMatch(/^blob:/);
+    await expect(app.getByRole('alertdialog')).toHaveCount(0);
   });
 });

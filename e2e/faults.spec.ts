@@ -144,7 +144,9 @@ test.describe('a publisher in trouble', () => {
     await publisher.setFaults({ mode: 'cut', paths: ['/sc/tracks/'], times: 1 });
     await download();
     await expect.poll(async () => (await publisher.requests('/sc/tracks/')).length).toBe(1);
-    await app.waitForTimeout(1500);
+    const alert = app.getByRole('alertdialog');
+    await expect(alert).toContainText(`"${track}" couldn't be downloaded`);
+    await alert.getByRole('button', { name: 'OK' }).click();
     await expect(trackRow.getByRole('img', { name: 'Downloaded' })).toHaveCount(0);
 
     await download();

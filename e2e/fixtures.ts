@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import { startServer } from '../server/main';
 
 type Faults = {
-  mode: 'slow' | '500' | 'notjson' | 'cut' | 'none';
+  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';
   delayMs?: number;
+  bytesPerSecond?: number;
   paths?: string[];
   times?: number;
 };

@@ -1,9 +1,10 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { encodePng } from '../server/lib/png';
 import { expect, openTab, test } from './fixtures';
+import { recordOpened, servePosts, sitePost } from './support/content';
 
 // These tests stand in for the site in the browser (`page.route`): the page comes as a static host
 // serves it, without the first page in it, so the app asks for its posts itself.
@@ -12,30 +13,7 @@ test.use({ firstPageWaitMs: 0 });
 // Content that anyone with an editor account on the site could write, stored values damaged on
 // the device, and the page's own protection against script it did not ship.
 
-const POSTS = '**/wp-json/wp/v2/posts**';
-
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-
-const post = (id: number, title: string, content = '<p>Plain.</p>') => ({
-  id,
-  date: '2026-12-01T09:00:00',
-  title: { rendered: title },
-  content: { rendered: content },
-  link: `http://127.0.0.1/?p=${id}`,
-  _featured_media_url: '',
-});
-
-/** Answers the posts feed with `posts` on its first page and nothing after it. */
-async function servePosts(page: Page, posts: unknown[]) {
-  await page.route(POSTS, (route: Route) => {
-    const offset = new URL(route.request().url()).searchParams.get('offset');
-    const body = offset ? [] : posts;
-    return route.fulfill({
-      json: body,
-      headers: { 'X-WP-Total': String(posts.length), 'X-WP-TotalPages': '1' },
-    });
-  });
-}
 
 /** Every way a script, a handler or a link in a body could try to run: each would set a flag. */
 function hostileBody(origin: string) {
@@ -71,20 +49,12 @@ test.describe('hostile article bodies', () => {
     publisher,
   }) => {
     const title = 'A post with everything wrong in it';
-    await page.addInitScript(() => {
-      const opened: string[] = [];
-      Object.assign(window, { __opened: opened });
-      // Records what the app hands to the browser instead of leaving the machine.
-      window.open = (url?: string | URL) => {
-        opened.push(String(url));
-        return null;
-      };
-    });
+    const opened = await recordOpened(page);
     hugePng ??= encodePng(HUGE, HUGE, new Uint8Array(HUGE * HUGE * 3).fill(90));
     await page.route('**/hostile/huge.png', (route) =>
       route.fulfill({ body: hugePng, contentType: 'image/png' }),
     );
-    await servePosts(page, [post(1, title, hostileBody(publisher.url))]);
+    await servePosts(page, [sitePost(1, title, hostileBody(publisher.url))]);
     const popups: string[] = [];
     page.on('popup', (popup) => popups.push(popup.url()));
 
@@ -101,13 +71,9 @@ test.describe('hostile article bodies', () => {
     }
     await page.getByText('Fine link', { exact: true }).click();
 
-    const flags = await page.evaluate(() => ({
-      pwned: (window as { __pwned?: unknown }).__pwned,
-      opened: (window as unknown as { __opened: string[] }).__opened,
-    }));
-    expect(flags.pwned).toBeUndefined();
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
     // Only the plain web address was handed on.
-    expect(flags.opened).toEqual(['https://example.org/fine']);
+    expect(await opened()).toEqual(['https://example.org/fine']);
     expect(popups).toEqual([]);
     expect(page.url()).toBe(address);
     // The huge picture is fitted to the window, and so is the whole body.
@@ -130,7 +96,7 @@ test.describe('titles of every script and length', () => {
     expect(titles[2]).toHaveLength(2000);
     await servePosts(
       page,
-      titles.map((title, i) => post(i + 1, title)),
+      titles.map((title, i) => sitePost(i + 1, title)),
     );
     await page.goto(publisher.url);
 
@@ -160,7 +126,7 @@ test.describe('damaged bookmarks on the device', () => {
   }) => {
     // An article as the app stores it: title and body already cleaned to text.
     const good = {
-      ...post(7, ''),
+      ...sitePost(7, ''),
       title: 'A bookmark that survived',
       content: '<p>Kept.</p>',
     };
@@ -391,7 +357,7 @@ test.describe('bodies the renderer could not lay out as written', () => {
         'Deep inside' +
         '</b></div>'.repeat(depth / 2) +
         '<p>The last paragraph.</p>';
-      await servePosts(page, [post(1, title, body)]);
+      await servePosts(page, [sitePost(1, title, body)]);
       await page.goto(publisher.url);
       await row(page, title).click();
       const heading = page.getByRole('heading', { level: 1, name: title });
@@ -411,7 +377,7 @@ test.describe('bodies the renderer could not lay out as written', () => {
   test('a comment closed with "--!>" ends there, as in browsers', async ({ page, publisher }) => {
     const title = 'An editor left a note';
     await servePosts(page, [
-      post(1, title, '<p>Before the note.</p><!-- check the dates --!><p>After the note.</p>'),
+      sitePost(1, title, '<p>Before the note.</p><!-- check the dates --!><p>After the note.</p>'),
     ]);
     await page.goto(publisher.url);
     await row(page, title).click();

@@ -106,9 +106,10 @@ test.describe('listening', () => {
     await full.getByRole('button', { name: 'Next track', exact: true }).click();
     await expect(full).toContainText(THIRD);
     await expect.poll(async () => (await heard(app))!.src).toMatch(/\/stream\?/);
+    // Back on the track left in its middle, it goes on from there.
     await full.getByRole('button', { name: 'Previous track', exact: true }).click();
     await expect(full).toContainText(LONG);
-    await expect.poll(async () => (await heard(app))!.time).toBeLessThan(30);
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(1500);
 
     await full.getByRole('button', { name: 'Collapse player', exact: true }).click();
     await expect(app.getByRole('button', { name: 'Expand player', exact: true })).toBeVisible();
@@ -139,44 +140,84 @@ test.describe('listening', () => {
     await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(time);
   });
 
-  test('the system media controls play, pause and stop', async ({ page, publisher }) => {
+  test('the system media controls play, pause, seek, skip and stop, and see the position', async ({
+    page,
+    publisher,
+  }) => {
     await page.addInitScript(() => {
-      const handlers: Record<string, (() => void) | null> = {};
-      (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
-      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        handlers[action] = handler as (() => void) | null;
-        original(action, handler);
+      const handlers: Record<string, ((details: object) => void) | null> = {};
+      const positions: MediaPositionState[] = [];
+      Object.assign(window, { mediaHandlers: handlers, mediaPositions: positions });
+      const session = navigator.mediaSession;
+      const setActionHandler = session.setActionHandler.bind(session);
+      session.setActionHandler = (action, handler) => {
+        handlers[action] = handler as (details: object) => void;
+        setActionHandler(action, handler);
+      };
+      const setPositionState = session.setPositionState.bind(session);
+      session.setPositionState = (state?: MediaPositionState) => {
+        if (state) positions.push(state);
+        setPositionState(state);
       };
     });
     await page.goto(publisher.url);
-    const press = (action: string) =>
-      page.evaluate((name) => {
-        const { mediaHandlers } = window as unknown as {
-          mediaHandlers: Record<string, (() => void) | null>;
-        };
-        mediaHandlers[name]?.();
-      }, action);
+    type Window = {
+      mediaHandlers: Record<string, ((details: object) => void) | null>;
+      mediaPositions: MediaPositionState[];
+    };
+    const press = (action: string, details: object = {}) =>
+      page.evaluate(
+        ([name, more]) =>
+          (window as unknown as Window).mediaHandlers[name]?.({ action: name, ...more }),
+        [action, details] as const,
+      );
 
     await playFromList(page, LONG);
     const offered = await page.evaluate(() =>
-      Object.entries((window as unknown as { mediaHandlers: object }).mediaHandlers)
+      Object.entries((window as unknown as Window).mediaHandlers)
         .filter(([, handler]) => handler)
         .map(([name]) => name),
     );
-    expect(offered.sort()).toEqual(['pause', 'play', 'stop']);
+    expect(offered.sort()).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
+    // The system is told the length and where the track stands while it plays.
+    const positions = () => page.evaluate(() => (window as unknown as Window).mediaPositions);
+    await expect.poll(async () => (await positions()).length).toBeGreaterThan(0);
+    expect((await positions()).at(-1)).toMatchObject({ duration: 3725.48, playbackRate: 1 });
 
     await press('pause');
     await expect.poll(async () => (await heard(page))?.paused).toBe(true);
     await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-
     await press('play');
     await expect.poll(async () => (await heard(page))?.paused).toBe(false);
     await expect(bar(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
+    await press('seekto', { seekTime: 600 });
+    await expect.poll(async () => (await heard(page))!.time).toBeGreaterThan(599);
+    expect((await heard(page))!.time).toBeLessThan(605);
+    await press('seekforward');
+    await expect.poll(async () => (await heard(page))!.time).toBeGreaterThan(629);
+    await press('seekbackward', { seekOffset: 100 });
+    await expect.poll(async () => (await heard(page))!.time).toBeLessThan(540);
+    expect((await positions()).at(-1)!.position).toBeGreaterThan(500);
+
+    await press('nexttrack');
+    await expect(bar(page)).toContainText(THIRD);
+    await press('previoustrack');
+    await expect(bar(page)).toContainText(LONG);
+
     await press('stop');
     await expect(page.getByRole('button', { name: 'Expand player', exact: true })).toHaveCount(0);
     await expect.poll(async () => (await heard(page))?.paused ?? true).toBe(true);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
 
     // After a remote stop the next play sets the player up again.
     await row(page, LONG).getByRole('button', { name: 'Play', exact: true }).click();
@@ -203,5 +244,137 @@ test.describe('listening', () => {
     await app.getByRole('button', { name: 'Search', exact: true }).click();
     await expect(app.getByRole('button', { name: 'Collapse player', exact: true })).toHaveCount(0);
     await expect(app.getByRole('button', { name: 'Expand player', exact: true })).toBeAttached();
+  });
+});
+
+const CANNOT_PLAY = "This track can't be played right now";
+const playOf = (scope: Locator) => scope.getByRole('button', { name: 'Play', exact: true });
+const pauseOf = (scope: Locator) => scope.getByRole('button', { name: 'Pause', exact: true });
+
+/** Presses a row's Play and waits until the bar names the track, without waiting for sound. */
+async function pressPlay(page: Page, title: string) {
+  await openTab(page, 'Audios');
+  await playOf(row(page, title)).click();
+  await expect(bar(page)).toContainText(title);
+}
+
+test.describe('the player tells the truth', () => {
+  test('a stream the publisher fails shows Play and says the track cannot be played', async ({
+    app,
+    publisher,
+  }) => {
+    await publisher.setFaults({ mode: '500', paths: ['/sc/tracks/'] });
+    await pressPlay(app, LONG);
+    const alert = app.getByRole('alertdialog');
+    await expect(alert).toContainText(CANNOT_PLAY);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(playOf(bar(app))).toBeVisible();
+    await expect(playOf(row(app, LONG))).toBeVisible();
+    expect((await heard(app))!.paused).toBe(true);
+  });
+
+  test('a track that failed offline plays once the network is back', async ({ app }) => {
+    await openTab(app, 'Audios');
+    await expect(row(app, LONG)).toBeVisible();
+    await app.context().setOffline(true);
+    await pressPlay(app, LONG);
+    await expect(app.getByRole('alertdialog')).toContainText(CANNOT_PLAY);
+    await app.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(playOf(bar(app))).toBeVisible();
+
+    await app.context().setOffline(false);
+    await playOf(bar(app)).click();
+    await expect(pauseOf(bar(app))).toBeVisible();
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(0.5);
+  });
+
+  test('a slow stream shows the buffering indicator, then Pause', async ({ app, publisher }) => {
+    await publisher.setFaults({ mode: 'slow', delayMs: 3000, paths: ['/sc/tracks/'], times: 1 });
+    await pressPlay(app, LONG);
+    const buffering = bar(app).getByRole('progressbar', { name: 'Buffering' });
+    await expect(buffering).toBeVisible();
+    await expect(pauseOf(bar(app))).toHaveCount(0);
+    await expect(pauseOf(bar(app))).toBeVisible({ timeout: 15_000 });
+    await expect(buffering).toHaveCount(0);
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(0.2);
+  });
+
+  test('a pause from outside the app shows Play', async ({ app }) => {
+    await playFromList(app, LONG);
+    await app.evaluate(() => document.querySelector('audio')!.pause());
+    await expect(playOf(bar(app))).toBeVisible();
+    await expect(playOf(row(app, LONG))).toBeVisible();
+    await playOf(bar(app)).click();
+    await expect(pauseOf(bar(app))).toBeVisible();
+    await expect.poll(async () => (await heard(app))!.paused).toBe(false);
+  });
+
+  test('"Forward 30 seconds" in the bar moves on from where the track really is', async ({
+    app,
+  }) => {
+    await playFromList(app, LONG);
+    // Moved without the app: the bar knows nothing of it.
+    await app.evaluate(() => {
+      document.querySelector('audio')!.currentTime = 45;
+    });
+    await bar(app).getByRole('button', { name: 'Forward 30 seconds', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(75);
+    expect((await heard(app))!.time).toBeLessThan(78);
+  });
+});
+
+test.describe('listening across runs', () => {
+  test('a track heard partly is resumed after a reload, and marked in its row', async ({ app }) => {
+    await playFromList(app, LONG);
+    await app.getByRole('button', { name: 'Expand player', exact: true }).click();
+    await player(app).getByRole('button', { name: 'Forward 3 minutes', exact: true }).click();
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(180);
+    await pauseOf(player(app)).click();
+    await expect.poll(async () => (await heard(app))!.paused).toBe(true);
+    const left = (await heard(app))!.time;
+    // The list beneath the expanded player is out of reach until it collapses.
+    await player(app).getByRole('button', { name: 'Collapse player', exact: true }).click();
+    await expect(row(app, LONG).getByRole('img', { name: 'Partly heard' })).toBeVisible();
+
+    await app.reload();
+    await openTab(app, 'Audios');
+    await expect(row(app, LONG).getByRole('img', { name: 'Partly heard' })).toBeVisible();
+    await expect(row(app, SHORT).getByRole('img', { name: 'Partly heard' })).toHaveCount(0);
+    await playOf(row(app, LONG)).click();
+    await expect.poll(async () => (await heard(app))?.paused ?? true).toBe(false);
+    const resumed = (await heard(app))!.time;
+    expect(Math.abs(resumed - left)).toBeLessThan(2);
+  });
+
+  test('the playback speed cycles, holds for the next track and survives a reload', async ({
+    app,
+  }) => {
+    await playFromList(app, LONG);
+    await app.getByRole('button', { name: 'Expand player', exact: true }).click();
+    const speed = player(app).getByRole('button', { name: 'Playback speed', exact: true });
+    // The button reads the speed shown over it as its description.
+    const shows = async (label: string) => {
+      await expect(speed).toHaveAccessibleDescription(label);
+      await expect(player(app).getByText(label, { exact: true })).toBeVisible();
+    };
+    await shows('1×');
+    await speed.click();
+    await shows('1.2×');
+    await speed.click();
+    await shows('1.5×');
+    const rate = () => app.evaluate(() => document.querySelector('audio')!.playbackRate);
+    await expect.poll(rate).toBe(1.5);
+    await player(app).getByRole('button', { name: 'Next track', exact: true }).click();
+    await expect(player(app)).toContainText(THIRD);
+    await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(0.2);
+    expect(await rate()).toBe(1.5);
+
+    await app.reload();
+    await playFromList(app, SHORT);
+    expect(await rate()).toBe(1.5);
+    await app.getByRole('button', { name: 'Expand player', exact: true }).click();
+    await expect(
+      player(app).getByRole('button', { name: 'Playback speed', exact: true }),
+    ).toHaveAccessibleDescription('1.5×');
   });
 });

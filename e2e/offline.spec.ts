@@ -78,6 +78,13 @@ test.describe('offline', () => {
     await openSavedTab(page, 'Audios');
     const savedTrack = page.getByRole('button', { name: track, exact: true }).locator('xpath=..');
     await expect(savedTrack.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    // The feed holds no track offline; the saved one plays from its file.
+    await savedTrack.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Expand player' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('audio')?.currentTime ?? 0))
+      .toBeGreaterThan(0.5);
+    expect(await page.evaluate(() => document.querySelector('audio')?.src)).toMatch(/^blob:/);
   });
 
   test('a new build takes over on the next start, never in the middle of a session', async ({

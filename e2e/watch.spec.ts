@@ -242,3 +242,29 @@ test.describe('the Video screen', () => {
     await expect(app.getByRole('button', { name: 'Play video' })).toBeVisible();
   });
 });
+
+test.describe('one sound at a time', () => {
+  test('a track started while a video plays pauses the video, and the video pauses the track', async ({
+    app,
+    publisher,
+  }) => {
+    const [first] = await indexPage(publisher);
+    await openTab(app, 'Videos');
+    await row(app, first.title).click();
+    await expect(app.getByRole('button', { name: 'Pause video' })).toBeVisible();
+
+    await openTab(app, 'Audios');
+    const track = app.getByRole('button', { name: 'Morning Meditation #35', exact: true });
+    await track.locator('xpath=..').getByRole('button', { name: 'Play', exact: true }).click();
+    const bar = app.getByRole('button', { name: 'Expand player', exact: true }).locator('xpath=..');
+    await expect(bar.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await expect
+      .poll(async () => (await ytCalls(app)).map((call) => call.name))
+      .toContain('pauseVideo');
+
+    await openTab(app, 'Videos');
+    await app.getByRole('button', { name: 'Play video' }).click();
+    await expect(bar.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect.poll(() => app.evaluate(() => document.querySelector('audio')!.paused)).toBe(true);
+  });
+});

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { DEMO_SC_USER_ID, generateFixtures, type Fixtures } from './fixtures/generate';
 import { API_CORS_HEADERS, queryRecord, sendBody, sendJson, type Exchange } from './lib/exchange';
 import { parseSettings } from '../src/config/settings';
-import { FaultSwitch, parseFaults, type Faults } from './lib/faults';
+import { DEFAULT_BYTES_PER_SECOND, FaultSwitch, parseFaults, type Faults } from './lib/faults';
 import {
   createFirstPageSource,
   marksFirstPage,
@@ -268,6 +268,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return;
     } else if (fault?.mode === 'cut') {
       ex.cut = true;
+    } else if (fault?.mode === 'throttle') {
+      ex.bytesPerSecond = fault.bytesPerSecond ?? DEFAULT_BYTES_PER_SECOND;
     }
     if (route === '/wp-json') handleWordPress(ex);
     else if (route === '/sc') handleSoundCloud(ex);

@@ -3,8 +3,13 @@
 // on a mid-range phone and at full speed. Figures are recorded, not asserted.
 import type { Page } from '@playwright/test';
 
+import { servePosts, sitePost } from '../../e2e/support/content';
 import { median, recordFigure } from '../figures';
 import { RUNS, expect, freshPage, row, slowCpu, test } from './benchFixtures';
+
+// The posts are stood in for in the browser: the page comes as a static host serves it, without
+// the first page in it, so the app asks for them itself.
+test.use({ firstPageWaitMs: 0 });
 
 const TITLE = 'A very long read';
 const BODY_BYTES = 2_000_000;
@@ -59,21 +64,7 @@ test('"Text size" on a 2 MB body, interaction to next paint', async ({ browser, 
   for (let run = 0; run < RUNS; run += 1) {
     const { page, cdp, close } = await freshPage(browser);
     await page.addInitScript(installMarks);
-    await page.route('**/wp-json/wp/v2/posts**', (route) =>
-      route.fulfill({
-        json: new URL(route.request().url()).searchParams.get('offset')
-          ? []
-          : [
-              {
-                id: 1,
-                date: '2026-12-01T09:00:00',
-                title: { rendered: TITLE },
-                content: { rendered: body },
-                link: `${publisher.url}/?p=1`,
-              },
-            ],
-      }),
-    );
+    await servePosts(page, [sitePost(1, TITLE, body, `${publisher.url}/?p=1`)]);
     await page.goto(publisher.url);
     await row(page, TITLE).click();
     await expect(page.getByText('Paragraph 1:', { exact: false })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 
 import type { Fixtures } from '../fixtures/generate';
 
@@ -18,12 +18,14 @@ export interface Exchange {
   scUserId: number;
   /** When set, the body is broken off halfway and the connection dropped. */
   cut: boolean;
+  /** When set, the body trickles out at this many bytes a second. */
+  bytesPerSecond?: number;
 }
 
 export type Headers = Record<string, string | number>;
 
 /** What answering needs of an exchange; the relay answers through it too. */
-export type Reply = Pick<Exchange, 'req' | 'res' | 'cut'>;
+export type Reply = Pick<Exchange, 'req' | 'res' | 'cut' | 'bytesPerSecond'>;
 
 export const API_CORS_HEADERS: Headers = {
   'Access-Control-Allow-Origin': '*',
@@ -36,8 +38,37 @@ function breakOff(ex: Reply): void {
   setTimeout(() => ex.req.socket.destroy(), 20);
 }
 
+/** Lets bytes through at `bytesPerSecond`, a tenth of a second's worth at a time. */
+function throttle(bytesPerSecond: number): Transform {
+  const slice = Math.max(1, Math.round(bytesPerSecond / 10));
+  let timer: NodeJS.Timeout | undefined;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      let at = 0;
+      const next = () => {
+        if (at >= chunk.length) {
+          done();
+          return;
+        }
+        this.push(chunk.subarray(at, at + slice));
+        at += slice;
+        timer = setTimeout(next, 100);
+      };
+      next();
+    },
+    destroy(error, done) {
+      clearTimeout(timer);
+      done(error);
+    },
+  });
+}
+
 export function sendBody(ex: Reply, status: number, headers: Headers, body: string | Buffer): void {
   const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  if (ex.bytesPerSecond && ex.req.method !== 'HEAD') {
+    sendStream(ex, status, headers, Readable.from([bytes]), bytes.length);
+    return;
+  }
   ex.res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
   if (ex.req.method === 'HEAD') {
     ex.res.end();
@@ -65,19 +96,25 @@ export function sendJson(ex: Reply, status: number, body: unknown, headers: Head
   );
 }
 
-/** Streams `length` bytes; a cut stream stops after half of them. */
+/** Streams `length` bytes; a cut stream stops after half of them, a throttled one trickles. */
 export function sendStream(
   ex: Reply,
   status: number,
   headers: Headers,
-  stream: Readable,
+  source: Readable,
   length: number,
 ): void {
   ex.res.writeHead(status, { ...headers, 'Content-Length': length });
   if (ex.req.method === 'HEAD') {
-    stream.destroy();
+    source.destroy();
     ex.res.end();
     return;
+  }
+  let stream = source;
+  if (ex.bytesPerSecond) {
+    stream = source.pipe(throttle(ex.bytesPerSecond));
+    stream.on('close', () => source.destroy());
+    source.on('error', () => ex.req.socket.destroy());
   }
   let left = ex.cut ? Math.floor(length / 2) : Infinity;
   ex.res.on('close', () => stream.destroy());

@@ -1,8 +1,10 @@
 /** How the server is told to misbehave, for tests of the app's failure paths. */
 export interface Faults {
-  mode: 'slow' | '500' | 'notjson' | 'cut' | 'none';
+  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';
   /** For `slow`: how long each answer waits; 3 s when not given. */
   delayMs?: number;
+  /** For `throttle`: how fast bodies go out; 32 KiB a second when not given. */
+  bytesPerSecond?: number;
   /** Path prefixes the fault applies to; the API routes when not given. */
   paths?: string[];
   /** How many requests fail; afterwards the server is healthy again. Unlimited when not given. */
@@ -10,8 +12,21 @@ export interface Faults {
 }
 
 export const DEFAULT_FAULT_PATHS = ['/wp-json', '/sc', '/api'];
-const MODES = new Set(['slow', '500', 'notjson', 'cut', 'none']);
+const MODES = new Set(['slow', '500', 'notjson', 'cut', 'throttle', 'none']);
 const MAX_DELAY_MS = 120_000;
+const MAX_BYTES_PER_SECOND = 100_000_000;
+export const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
+
+/** The field as a whole number within its bounds, or undefined when it is not given. */
+function wholeNumber(record: Record<string, unknown>, name: string, min: number, max: number) {
+  const value = record[name];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    const range = max === Number.MAX_SAFE_INTEGER ? `of at least ${min}` : `from ${min} to ${max}`;
+    throw new Error(`${name} must be a whole number ${range}`);
+  }
+  return value;
+}
 
 /** Checks a faults record from outside; throws with a message naming what is wrong. */
 export function parseFaults(value: unknown): Faults {
@@ -20,21 +35,13 @@ export function parseFaults(value: unknown): Faults {
   }
   const record = value as Record<string, unknown>;
   if (typeof record.mode !== 'string' || !MODES.has(record.mode)) {
-    throw new Error('mode must be one of slow, 500, notjson, cut, none');
+    throw new Error('mode must be one of slow, 500, notjson, cut, throttle, none');
   }
   const faults: Faults = { mode: record.mode as Faults['mode'] };
-  if (record.delayMs !== undefined) {
-    const delay = record.delayMs;
-    if (
-      typeof delay !== 'number' ||
-      !Number.isInteger(delay) ||
-      delay < 0 ||
-      delay > MAX_DELAY_MS
-    ) {
-      throw new Error(`delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`);
-    }
-    faults.delayMs = delay;
-  }
+  const delayMs = wholeNumber(record, 'delayMs', 0, MAX_DELAY_MS);
+  if (delayMs !== undefined) faults.delayMs = delayMs;
+  const bytesPerSecond = wholeNumber(record, 'bytesPerSecond', 1, MAX_BYTES_PER_SECOND);
+  if (bytesPerSecond !== undefined) faults.bytesPerSecond = bytesPerSecond;
   if (record.paths !== undefined) {
     const paths = record.paths;
     if (!Array.isArray(paths) || !paths.every((p) => typeof p === 'string' && p.startsWith('/'))) {
@@ -42,13 +49,8 @@ export function parseFaults(value: unknown): Faults {
     }
     faults.paths = paths as string[];
   }
-  if (record.times !== undefined) {
-    const times = record.times;
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) {
-      throw new Error('times must be a whole number of at least 1');
-    }
-    faults.times = times;
-  }
+  const times = wholeNumber(record, 'times', 1, Number.MAX_SAFE_INTEGER);
+  if (times !== undefined) faults.times = times;
   return faults;
 }
 

@@ -9,6 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 
 import { sendBody, type Headers, type Reply } from '../lib/exchange';
 import { listen, requestOrigin, type RunningServer } from '../lib/listen';
+import { isRecord } from '../../src/state/records';
 import { scErrorBody } from '../lib/scError';
 import { createRateLimiter } from './rateLimit';
 import { createService } from './service';
@@ -24,10 +25,6 @@ export interface RelayDeps {
 // Paging keys the app and the service's own next pages use; nothing else is passed on.
 const PAGING_KEYS = ['limit', 'offset', 'linked_partitioning', 'cursor'];
 const ALLOWED_HEADERS = 'Accept, Cache-Control, Range';
-
-type Json = Record<string, unknown>;
-const isRecord = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function createRelayHandler(settings: RelaySettings, deps: RelayDeps = {}) {
   const now = deps.now ?? Date.now;

@@ -81,10 +81,35 @@ describe('fault switches and request log', () => {
     assert.equal((await pending).status, 200);
   });
 
+  it('lets a download trickle, its size told at once', async () => {
+    await setFaults({ mode: 'throttle', bytesPerSecond: 40_000, paths: ['/sc/tracks/'] });
+    const response = await server.get(
+      '/sc/tracks/917004271/download?client_id=0123456789abcdef0123456789abcdef',
+    );
+    assert.equal(response.status, 200);
+    assert.ok(Number(response.headers.get('content-length')) > 1_000_000);
+    const reader = response.body!.getReader();
+    let received = 0;
+    const until = Date.now() + 600;
+    while (Date.now() < until) {
+      const { value, done } = await reader.read();
+      if (done) break;
+      received += value.byteLength;
+    }
+    await reader.cancel();
+    assert.ok(received > 0 && received < 40_000, `${received} bytes in 0.6 s`);
+    // The paths it was not told of answer at full speed.
+    const list = await server.get(
+      '/sc/users/414141/tracks?client_id=0123456789abcdef0123456789abcdef',
+    );
+    assert.equal(list.status, 200);
+  });
+
   it('refuses malformed switches and keeps the server healthy', async () => {
     for (const bad of [
       { mode: 'explode' },
       { mode: 'slow', delayMs: -1 },
+      { mode: 'throttle', bytesPerSecond: 0 },
       { mode: '500', paths: 'x' },
       { mode: '500', times: 0 },
     ]) {

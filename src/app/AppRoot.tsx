@@ -11,7 +11,6 @@ import ItemMenu from '../saved/ItemMenu';
 import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
 import { requestForPermissions } from './requestForPermissions';
-import { services } from './services';
 
 export default function AppRoot() {
   const dispatch = useAppDispatch();
@@ -21,8 +20,7 @@ export default function AppRoot() {
 
   useEffect(() => {
     requestForPermissions();
-    const stopAudio = startAudio(dispatch, services.playback);
-    return stopAudio;
+    return dispatch(startAudio());
   }, [dispatch]);
 
   return (

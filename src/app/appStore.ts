@@ -1,10 +1,20 @@
-import { createPersistor } from '../state/persistence';
+import {
+  createPersistor,
+  joinPersistors,
+  listeningSlice,
+  persistSlice,
+} from '../state/persistence';
 import { makeStore } from '../state/store';
 import { services } from './services';
 
-// Created once when the code loads; restoring the bookmarks begins at once, before any view exists.
+// Created once when the code loads; restoring the bookmarks and the listening state begins at
+// once, before any view exists.
 export const store = makeStore(services);
-export const persistor = createPersistor(store, services.storage, services.log, {
-  onCannotStore: () =>
-    services.alerts.alert("Bookmarks can't be kept on this device: its storage is full"),
-});
+export const persistor = joinPersistors([
+  createPersistor(store, services.storage, services.log, {
+    onCannotStore: () =>
+      services.alerts.alert("Bookmarks can't be kept on this device: its storage is full"),
+  }),
+  // Where a track was left is worth no alert: it is noted again within seconds.
+  persistSlice(store, services.storage, services.log, listeningSlice),
+]);

@@ -8,6 +8,7 @@ import { scFormat } from '../theme/dates';
 import { Button, Icon, ListItem, useRowDescriptions } from '../theme/elements';
 import { AudioPlayOverlay } from './AudioPlayOverlay';
 import { getArtworkSource, getAudioFileName } from './catalogue';
+import { TrackProgress } from './TrackProgress';
 
 export type AudioListItemProps = {
   track: Track;
@@ -18,7 +19,10 @@ export type AudioListItemProps = {
 
 const ARTWORK_SIZE = 100;
 
-/** One track in a list: artwork with its play control, title and date, menu, saved and offline marks. */
+/**
+ * One track in a list: artwork with its play control, title and date, menu, saved and offline
+ * marks, and how far it was heard or downloaded.
+ */
 export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProps) {
   const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
   const isSaved = saved.includes(track.id);
@@ -49,6 +53,7 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
           describedBy={described.title}
         />
       </View>
+      <TrackProgress track={track} artworkSize={ARTWORK_SIZE} describedBy={described.title} />
       <Button
         type="clear"
         accessibilityLabel="More options"

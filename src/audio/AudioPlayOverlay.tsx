@@ -4,11 +4,18 @@ import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import { Avatar, Button, type Description } from '../theme/elements';
-import { pauseCurrentAudio, playAudio, playCurrentAudio, seekAudioToPosition } from './playback';
+import {
+  pauseCurrentAudio,
+  playAudio,
+  playCurrentAudio,
+  seekAudioToPosition,
+  selectIsBuffering,
+} from './playback';
+import { BufferingIndicator } from './PlayerControls';
 
-type Mode = 'ended' | 'playing' | 'idle';
+type Mode = 'ended' | 'playing' | 'buffering' | 'idle';
 
-const CONTROL: Record<Mode, { icon: string; label: string }> = {
+const CONTROL: Record<Exclude<Mode, 'buffering'>, { icon: string; label: string }> = {
   ended: { icon: 'replay', label: 'Replay' },
   playing: { icon: 'pause-circle-outline', label: 'Pause' },
   idle: { icon: 'play-circle-outline', label: 'Play' },
@@ -21,6 +28,7 @@ function makeModeOf(id: number) {
       const playing = state.audios.currentlyPlaying;
       if (playing.id !== id) return { mode: 'idle' };
       if (playing.ended) return { mode: 'ended' };
+      if (selectIsBuffering(state)) return { mode: 'buffering' };
       return { mode: playing.paused ? 'idle' : 'playing' };
     };
 }
@@ -37,7 +45,6 @@ export type AudioPlayOverlayProps = {
 export function AudioPlayOverlay({ source, size, id, describedBy }: AudioPlayOverlayProps) {
   const dispatch = useAppDispatch();
   const { mode } = useMapState(makeModeOf(id));
-  const control = CONTROL[mode];
 
   const onPress = () => {
     if (mode === 'ended') {
@@ -57,14 +64,23 @@ export function AudioPlayOverlay({ source, size, id, describedBy }: AudioPlayOve
         <Avatar source={source} size={size} radius={0} />
       </View>
       <View pointerEvents="box-none" style={styles.shade}>
-        <Button
-          type="clear"
-          accessibilityLabel={control.label}
-          describedBy={describedBy}
-          icon={{ name: control.icon, type: 'material', size: 50, color: Colors.highlightBG }}
-          activeOpacity={1}
-          onPress={onPress}
-        />
+        {mode === 'buffering' ? (
+          <BufferingIndicator size={50} color={Colors.highlightBG} />
+        ) : (
+          <Button
+            type="clear"
+            accessibilityLabel={CONTROL[mode].label}
+            describedBy={describedBy}
+            icon={{
+              name: CONTROL[mode].icon,
+              type: 'material',
+              size: 50,
+              color: Colors.highlightBG,
+            }}
+            activeOpacity={1}
+            onPress={onPress}
+          />
+        )}
       </View>
     </View>
   );

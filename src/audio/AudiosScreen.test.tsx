@@ -77,7 +77,13 @@ describe('AudiosScreen', () => {
   });
 
   it.each<[string, Partial<CurrentlyPlaying>, string, string[]]>([
-    ['another track playing', { id: 2, index: 1 }, 'Play', ['reset', 'add 1', 'play']],
+    // The track left behind has its place noted before the new one loads.
+    [
+      'another track playing',
+      { id: 2, index: 1 },
+      'Play',
+      ['getPosition', 'reset', 'add 1', 'play'],
+    ],
     ['paused', { id: 1, index: 0, paused: true }, 'Play', ['play']],
     ['playing', { id: 1, index: 0 }, 'Pause', ['pause']],
     ['ended', { id: 1, index: 0, ended: true }, 'Replay', ['play', 'seekTo 0']],

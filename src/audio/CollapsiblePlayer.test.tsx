@@ -51,13 +51,29 @@ describe('CollapsiblePlayer', () => {
     expect(labels()).toEqual(expected);
   });
 
-  it('marks the track ended on a stopped notice once it had begun, not while it loads', () => {
-    const { fake, labels } = renderPlayer(chosen(1));
-    act(() => fake.emitState('stopped'));
+  it('shows the buffering indicator in the place of Pause while the track loads', () => {
+    const { store, labels } = renderPlayer(chosen(1));
+    act(() => {
+      store.dispatch({ type: 'SET_AUDIO_PLAYBACK_STATE', state: 'buffering' });
+    });
+    expect(labels()).toEqual(['Forward 30 seconds']);
+    expect(screen.getByLabelText('Buffering')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: 'SET_AUDIO_PLAYBACK_STATE', state: 'playing' });
+    });
     expect(labels()).toEqual(['Pause', 'Forward 30 seconds']);
-    const second = renderPlayer(chosen(1, { currentTime: 12.5 }));
-    act(() => second.fake.emitState('stopped'));
-    expect(second.labels()).toEqual(['Previous track', 'Next track']);
+  });
+
+  it('cycles the playback speed, showing the one in force', async () => {
+    const { fake, store } = renderPlayer(chosen(1, { collapsed: false }));
+    const speed = () => screen.getByRole('button', { name: 'Playback speed' });
+    expect(speed().props.accessibilityHint).toBe('1×');
+    expect(screen.getByText('1×', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => fireEvent.press(speed()));
+    expect(speed().props.accessibilityHint).toBe('1.2×');
+    expect(screen.getByText('1.2×', { includeHiddenElements: true })).toBeTruthy();
+    expect(store.getState().audios.listening.rate).toBe(1.2);
+    expect(fake.rate()).toBe(1.2);
   });
 
   it('expanded, reads the position at once and every 500 ms until it collapses', async () => {
@@ -74,6 +90,7 @@ describe('CollapsiblePlayer', () => {
         'Stop',
         'Forward 3 minutes',
         'Next track',
+        'Playback speed',
       ]);
       await act(async () => undefined);
       expect(store.getState().audios.currentlyPlaying.currentTime).toBe(42);

@@ -20,10 +20,9 @@ import Colors from '../theme/Colors';
 import { Avatar, Button, describedByProps, Text } from '../theme/elements';
 import { getArtworkSource } from './catalogue';
 import { MiniControls } from './MiniControls';
-import { selectCurrentTrack } from './playback';
+import { selectCurrentTrack } from './currentTrack';
 import { setAudioPlayerCollapsed } from './playbackActions';
 import { PlayerDetails } from './PlayerDetails';
-import { watchPlaybackState } from './playerEvents';
 
 // Android draws layout animations only once they are switched on.
 if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
@@ -89,12 +88,8 @@ export default function CollapsiblePlayer() {
       close();
       return true;
     });
-    const states = dispatch(watchPlaybackState());
-    return () => {
-      back.remove();
-      states.remove();
-    };
-  }, [dispatch, store, close]);
+    return () => back.remove();
+  }, [store, close]);
 
   const [swipeDown] = useState(() =>
     PanResponder.create({

@@ -8,16 +8,17 @@ import {
   playPreviousAudio,
   seekAudioBySeconds,
 } from './playback';
-import { type Control, ControlButton, selectPlayFlags } from './PlayerControls';
+import { BufferingIndicator, type Control, ControlButton, selectPlayFlags } from './PlayerControls';
 
 const ICON_SIZE = 45;
 
 /** The player bar's buttons: pause or play with forward-30, or the skips once the track ended. */
 export function MiniControls() {
   const dispatch = useAppDispatch();
-  const { paused, ended, index } = useMapState(selectPlayFlags);
+  const { paused, ended, index, buffering } = useMapState(selectPlayFlags);
 
-  const controls: Control[] = [];
+  // A null control is the buffering indicator, in the place of Pause.
+  const controls: (Control | null)[] = [];
   if (ended) {
     if (index !== 0) {
       controls.push({
@@ -32,23 +33,32 @@ export function MiniControls() {
       onPress: () => void dispatch(playNextAudio()),
     });
   } else {
-    controls.push(
-      paused
-        ? { icon: 'play-arrow', label: 'Play', onPress: () => void dispatch(playCurrentAudio()) }
-        : { icon: 'pause', label: 'Pause', onPress: () => void dispatch(pauseCurrentAudio()) },
-      {
-        icon: 'forward-30',
-        label: 'Forward 30 seconds',
-        onPress: () => void dispatch(seekAudioBySeconds(30)),
-      },
-    );
+    let main: Control | null = null;
+    if (paused) {
+      main = {
+        icon: 'play-arrow',
+        label: 'Play',
+        onPress: () => void dispatch(playCurrentAudio()),
+      };
+    } else if (!buffering) {
+      main = { icon: 'pause', label: 'Pause', onPress: () => void dispatch(pauseCurrentAudio()) };
+    }
+    controls.push(main, {
+      icon: 'forward-30',
+      label: 'Forward 30 seconds',
+      onPress: () => void dispatch(seekAudioBySeconds(30)),
+    });
   }
 
   return (
     <View style={[styles.group, { width: ICON_SIZE * controls.length }]}>
       {controls.map((control) => (
-        <View key={control.label} style={styles.slot}>
-          <ControlButton {...control} size={ICON_SIZE} tight />
+        <View key={control?.label ?? 'buffering'} style={styles.slot}>
+          {control ? (
+            <ControlButton {...control} size={ICON_SIZE} tight />
+          ) : (
+            <BufferingIndicator size={ICON_SIZE - 16} />
+          )}
         </View>
       ))}
     </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
@@ -11,6 +11,7 @@ import {
   playPreviousAudio,
   seekAudioBySeconds,
   seekAudioToPosition,
+  selectIsBuffering,
   stopCurrentAudio,
 } from './playback';
 
@@ -18,9 +19,29 @@ export const selectPlayFlags = () => (state: RootState) => ({
   paused: state.audios.currentlyPlaying.paused,
   ended: state.audios.currentlyPlaying.ended,
   index: state.audios.currentlyPlaying.index,
+  buffering: selectIsBuffering(state),
 });
 
 export type Control = { icon: string; label: string; onPress(): void };
+
+/** Stands in the play control's place while the track loads or waits for data. */
+export function BufferingIndicator({
+  size,
+  color = Colors.primary,
+}: {
+  size: number;
+  color?: string;
+}) {
+  return (
+    <View style={[styles.buffering, { width: size + 16, height: size + 16 }]}>
+      <ActivityIndicator
+        accessibilityLabel="Buffering"
+        color={color}
+        size={size > 40 ? 'large' : 'small'}
+      />
+    </View>
+  );
+}
 
 export function ControlButton({
   icon,
@@ -43,9 +64,9 @@ export function ControlButton({
 /** The six buttons of the expanded player, always shown. */
 export function PlayerControls() {
   const dispatch = useAppDispatch();
-  const { paused, ended } = useMapState(selectPlayFlags);
+  const { paused, ended, buffering } = useMapState(selectPlayFlags);
 
-  let middle: Control;
+  let middle: Control | null = null;
   if (ended) {
     middle = {
       icon: 'replay',
@@ -61,11 +82,11 @@ export function PlayerControls() {
       label: 'Play',
       onPress: () => void dispatch(playCurrentAudio()),
     };
-  } else {
+  } else if (!buffering) {
     middle = { icon: 'pause', label: 'Pause', onPress: () => void dispatch(pauseCurrentAudio()) };
   }
 
-  const controls: Control[] = [
+  const controls: (Control | null)[] = [
     {
       icon: 'skip-previous',
       label: 'Previous track',
@@ -88,9 +109,13 @@ export function PlayerControls() {
 
   return (
     <View style={styles.row}>
-      {controls.map((control) => (
-        <ControlButton key={control.label} {...control} size={30} />
-      ))}
+      {controls.map((control) =>
+        control ? (
+          <ControlButton key={control.label} {...control} size={30} />
+        ) : (
+          <BufferingIndicator key="buffering" size={30} />
+        ),
+      )}
     </View>
   );
 }
@@ -100,4 +125,5 @@ export default PlayerControls;
 const styles = StyleSheet.create({
   tight: { padding: 0 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  buffering: { alignItems: 'center', justifyContent: 'center' },
 });

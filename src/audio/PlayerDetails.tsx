@@ -1,19 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
 import { formatUtc } from '../theme/dates';
-import { Text } from '../theme/elements';
+import { describedByProps, Text } from '../theme/elements';
 import { getArtworkSource } from './catalogue';
 import {
+  cyclePlaybackRate,
   pauseCurrentAudio,
   playCurrentAudio,
   seekAudioToPosition,
-  selectCurrentTrack,
 } from './playback';
+import { selectCurrentTrack } from './currentTrack';
 import { PlayerControls } from './PlayerControls';
 import { readAudioPosition } from './playerEvents';
 import { SeekBar } from './SeekBar';
@@ -23,12 +24,16 @@ const READ_EVERY_MS = 500;
 const selectDetails = () => (state: RootState) => ({
   track: selectCurrentTrack(state),
   currentTime: state.audios.currentlyPlaying.currentTime,
+  rate: state.audios.listening.rate,
 });
+
+/** "1×", "1.5×": the speed as the control shows it. */
+export const rateLabel = (rate: number) => `${rate}×`;
 
 /** The expanded player's body; while shown it reads the play position every 500 ms. */
 export function PlayerDetails() {
   const dispatch = useAppDispatch();
-  const { track, currentTime } = useMapState(selectDetails);
+  const { track, currentTime, rate } = useMapState(selectDetails);
   const seeking = useRef(false);
   const [coverLoading, setCoverLoading] = useState(true);
 
@@ -84,6 +89,30 @@ export function PlayerDetails() {
         {`Quillora — ${formatUtc(track.created_at, 'YYYY/MM/DD HH:mm:ss Z', 'D MMMM YYYY')}`}
       </Text>
       <PlayerControls />
+      <SpeedControl rate={rate} onPress={() => void dispatch(cyclePlaybackRate())} />
+    </View>
+  );
+}
+
+/**
+ * The speed the player cycles through. The button is named for what it does and reads the speed
+ * shown over it as its description, as the player bar does with its title.
+ */
+function SpeedControl({ rate, onPress }: { rate: number; onPress(): void }) {
+  const id = useId();
+  const label = rateLabel(rate);
+  return (
+    <View style={styles.rate}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Playback speed"
+        {...describedByProps({ id, text: label })}
+        onPress={onPress}
+        style={StyleSheet.absoluteFill}
+      />
+      <Text id={id} aria-hidden pointerEvents="none" style={styles.rateTitle}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -110,4 +139,6 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     textAlign: 'center',
   },
+  rate: { alignSelf: 'center', marginTop: 10, minWidth: 64, paddingVertical: 8 },
+  rateTitle: { fontFamily: 'Quicksand-Bold', fontSize: 18, textAlign: 'center' },
 });

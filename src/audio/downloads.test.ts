@@ -1,7 +1,11 @@
 import type { DownloadRequest } from '../platform/files/types';
 import {
+  cancelDownload,
   deleteAudio,
   downloadAudio,
+  downloadFailedMessage,
+  FIRST_BYTE_DEADLINE_MS,
+  STALL_DEADLINE_MS,
   getAudioMimeType,
   getAudiosDownloadPath,
   scanDownloadedFiles,
@@ -100,7 +104,7 @@ describe('downloadAudio', () => {
     expect(downloaded()).toEqual(['talk-12.mp3']);
   });
 
-  it('logs a failure without the address, scans nothing, and lets the user try again', async () => {
+  it('logs a failure without the address, names the track to the listener, and lets them try again', async () => {
     const { fake, services, store, downloaded } = setup();
     fake.respondWith(async (request) => {
       throw new Error(`cut ${request.path}`);
@@ -108,6 +112,8 @@ describe('downloadAudio', () => {
     await store.dispatch(downloadAudio(track));
     await settle();
     expect(downloaded()).toEqual([]);
+    expect(store.getState().audios.downloads).toEqual({});
+    expect(services.alerts.alert).toHaveBeenCalledWith('"Talk twelve" couldn\'t be downloaded');
     const logged = JSON.stringify((services.log.warn as jest.Mock).mock.calls);
     expect(logged).not.toContain('client_id');
     await store.dispatch(downloadAudio(track));
@@ -130,6 +136,92 @@ describe('downloadAudio', () => {
     await settle();
     await store.dispatch(downloadAudio(track));
     expect(fake.downloads).toHaveLength(2);
+  });
+});
+
+describe('a download under way', () => {
+  const track = makeTrack(12, { permalink: 'talk-12', title: 'Talk twelve' });
+
+  /** A transfer that reports what the test tells it to and ends when the test says. */
+  function held() {
+    const context = setup();
+    context.fake.dirs.add(AUDIOS);
+    let request: DownloadRequest | undefined;
+    let finish: () => void = () => undefined;
+    context.fake.respondWith(
+      (r) =>
+        new Promise((resolve) => {
+          request = r;
+          finish = () => {
+            context.fake.stored.set(r.path, 'bytes');
+            resolve(r.path);
+          };
+        }),
+    );
+    const progress = (received: number, total: number) => request!.onProgress(received, total);
+    return { ...context, progress, finish: () => finish() };
+  }
+
+  it('shows its progress in the store until the file is listed', async () => {
+    const { store, progress, finish, downloaded } = held();
+    await store.dispatch(downloadAudio(track));
+    expect(store.getState().audios.downloads).toEqual({ 12: { received: 0, total: 0 } });
+    progress(300, 1000);
+    expect(store.getState().audios.downloads).toEqual({ 12: { received: 300, total: 1000 } });
+    finish();
+    await settle();
+    expect(downloaded()).toEqual(['talk-12.mp3']);
+    expect(store.getState().audios.downloads).toEqual({});
+  });
+
+  it('ends on "Cancel download" with no file, no mark and no alert', async () => {
+    const { fake, services, store, progress, downloaded } = held();
+    await store.dispatch(downloadAudio(track));
+    progress(300, 1000);
+    store.dispatch(cancelDownload(track));
+    await settle();
+    expect(fake.downloads[0].signal.aborted).toBe(true);
+    expect(fake.stored.size).toBe(0);
+    expect(downloaded()).toEqual([]);
+    expect(store.getState().audios.downloads).toEqual({});
+    expect(services.alerts.alert).not.toHaveBeenCalled();
+  });
+
+  describe('deadlines', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['no first byte', [] as number[], FIRST_BYTE_DEADLINE_MS],
+      ['bytes that stop coming', [100, 200], STALL_DEADLINE_MS],
+    ])('gives up on %s after its deadline, as a failed download', async (_, bytes, deadline) => {
+      const { fake, services, store, progress, downloaded } = held();
+      await store.dispatch(downloadAudio(track));
+      for (const received of bytes) progress(received, 1000);
+      await jest.advanceTimersByTimeAsync(deadline - 1);
+      expect(fake.downloads[0].signal.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(fake.downloads[0].signal.aborted).toBe(true);
+      expect(services.alerts.alert).toHaveBeenCalledWith(downloadFailedMessage(track));
+      expect(downloaded()).toEqual([]);
+      expect(store.getState().audios.downloads).toEqual({});
+    });
+
+    it('lets a slow transfer run as long as bytes keep coming', async () => {
+      const { fake, store, progress, finish, downloaded } = held();
+      await store.dispatch(downloadAudio(track));
+      for (let second = 1; second <= 120; second += 1) {
+        await jest.advanceTimersByTimeAsync(1000);
+        progress(second * 10, 1200);
+      }
+      // A report with no new bytes is no sign of life.
+      progress(1200, 1200);
+      await jest.advanceTimersByTimeAsync(STALL_DEADLINE_MS - 1);
+      expect(fake.downloads[0].signal.aborted).toBe(false);
+      finish();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(downloaded()).toEqual(['talk-12.mp3']);
+    });
   });
 });
 

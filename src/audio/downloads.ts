@@ -1,4 +1,8 @@
-import { SET_DOWNLOADED_AUDIOS } from '../state/actionTypes';
+import {
+  END_AUDIO_DOWNLOAD,
+  SET_AUDIO_DOWNLOAD_PROGRESS,
+  SET_DOWNLOADED_AUDIOS,
+} from '../state/actionTypes';
 import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
 import type { Files } from '../platform/files/types';
@@ -39,7 +43,7 @@ export function getAudiosDownloadPath(
 
 // A file operation always names a file: a track with neither permalink nor format would
 // otherwise get the folder's own path, and a download or delete would act on the folder.
-const getTrackFilePath = (files: Pick<Files, 'storageRoot'>, track: Track) =>
+export const getTrackFilePath = (files: Pick<Files, 'storageRoot'>, track: Track) =>
   `${getAudiosDownloadPath(files)}/${getAudioFileName(track)}`;
 
 export const setDownloadedAudios = (files: string[]) => ({ type: SET_DOWNLOADED_AUDIOS, files });
@@ -60,18 +64,58 @@ export const scanDownloadedFiles =
     }
   };
 
-// Transfers under way, by file path: a second "Download" of the same track starts nothing, so
-// two transfers never write the same file at once.
-const running = new WeakMap<Files, Set<string>>();
+export const setAudioDownloadProgress = (id: number, received: number, total: number) => ({
+  type: SET_AUDIO_DOWNLOAD_PROGRESS,
+  id,
+  received,
+  total,
+});
 
+export const endAudioDownload = (id: number) => ({ type: END_AUDIO_DOWNLOAD, id });
+
+/** A transfer whose first byte has not come by then is given up. */
+export const FIRST_BYTE_DEADLINE_MS = 15_000;
+/** A transfer whose bytes stop coming for this long is given up. */
+export const STALL_DEADLINE_MS = 30_000;
+
+export const downloadFailedMessage = (track: Pick<Track, 'title'>) =>
+  `"${track.title}" couldn't be downloaded`;
+
+type Transfer = { controller: AbortController; cancelled: boolean };
+
+// Transfers under way, by file path: a second "Download" of the same track starts nothing, so
+// two transfers never write the same file at once, and "Cancel download" finds its transfer.
+const running = new WeakMap<Files, Map<string, Transfer>>();
+
+function transfersOf(files: Files): Map<string, Transfer> {
+  const transfers = running.get(files) ?? new Map<string, Transfer>();
+  running.set(files, transfers);
+  return transfers;
+}
+
+/**
+ * Starts the download of the track's file and returns once it is set up. Its progress is in the
+ * store while it runs; a transfer that never starts or stalls is given up after a deadline, and
+ * a failure tells the listener which track it was.
+ */
 export const downloadAudio =
   (track: Track): AppThunk<Promise<void>> =>
-  (dispatch, _getState, { files, log }) => {
+  (dispatch, _getState, { files, log, alerts }) => {
     const path = getTrackFilePath(files, track);
-    const underWay = running.get(files) ?? new Set<string>();
-    running.set(files, underWay);
-    if (underWay.has(path)) return Promise.resolve();
-    underWay.add(path);
+    const transfers = transfersOf(files);
+    if (transfers.has(path)) return Promise.resolve();
+    const transfer: Transfer = { controller: new AbortController(), cancelled: false };
+    transfers.set(path, transfer);
+
+    let received = 0;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    const giveUpAfter = (ms: number) => {
+      clearTimeout(deadline);
+      deadline = setTimeout(() => transfer.controller.abort(new Error(`No data for ${ms} ms`)), ms);
+    };
+    giveUpAfter(FIRST_BYTE_DEADLINE_MS);
+    dispatch(setAudioDownloadProgress(track.id, 0, 0));
+
     files
       .download({
         url: getDownloadUrl(track),
@@ -82,8 +126,14 @@ export const downloadAudio =
           description: 'Quillora Audio Download',
           mime: getAudioMimeType(track.original_format),
         },
-        onProgress: (received, total) => {
-          if (total > 0) log.log(`Downloaded: ${(received / total) * 100}%`);
+        signal: transfer.controller.signal,
+        onProgress: (bytes, total) => {
+          if (bytes > received) {
+            received = bytes;
+            giveUpAfter(STALL_DEADLINE_MS);
+          }
+          if (total > 0) log.log(`Downloaded: ${(bytes / total) * 100}%`);
+          dispatch(setAudioDownloadProgress(track.id, bytes, total));
         },
       })
       .then(
@@ -91,12 +141,29 @@ export const downloadAudio =
           log.log(`The file saved to ${written}`);
           return dispatch(scanDownloadedFiles());
         },
-        // The error's text only: the request address carries the client id.
-        (error) => log.warn('Download failed:', errorMessage(error)),
+        (error) => {
+          if (transfer.cancelled) return;
+          // The error's text only: the request address carries the client id.
+          log.warn('Download failed:', errorMessage(transfer.controller.signal.reason ?? error));
+          alerts.alert(downloadFailedMessage(track));
+        },
       )
-      .finally(() => underWay.delete(path));
-    // Returns once the transfer is set up; nothing in the store shows it under way.
+      .finally(() => {
+        clearTimeout(deadline);
+        transfers.delete(path);
+        dispatch(endAudioDownload(track.id));
+      });
     return Promise.resolve();
+  };
+
+/** Ends the track's transfer under way; it leaves no file and no alert. */
+export const cancelDownload =
+  (track: Track): AppThunk =>
+  (_dispatch, _getState, { files }) => {
+    const transfer = transfersOf(files).get(getTrackFilePath(files, track));
+    if (!transfer) return;
+    transfer.cancelled = true;
+    transfer.controller.abort(new Error('Cancelled'));
   };
 
 export const deleteAudio =

@@ -1,3 +1,4 @@
+import { makeStore } from '../state/store';
 import defaultAvatar from '../theme/defaultAvatar';
 import { startAudio } from './audioStartup';
 import {
@@ -10,7 +11,7 @@ import {
   seekAudioToPosition,
   stopCurrentAudio,
 } from './playback';
-import { handlePlaybackStateChange, readAudioPosition } from './playerEvents';
+import { selectCurrentTrack } from './currentTrack';
 import { createRemoteControlService } from './remoteControl';
 import { createFakePlayback, makeAudioStore, makeServices } from '../test/fakeServices';
 import { makeTrack } from '../test/records';
@@ -59,6 +60,26 @@ describe('choosing and resuming a track', () => {
         (c) => c !== 'getCurrentTrackId' && !c.startsWith('reset') && !c.startsWith('add'),
       ),
     ).toEqual(serviceTail);
+  });
+
+  it('plays a saved track that the feed does not hold (offline), as itself', async () => {
+    const fake = createFakePlayback();
+    fake.markSetUp();
+    const services = makeServices({ playback: fake.playback });
+    const saved = makeTrack(500);
+    const base = makeStore(services).getState();
+    const store = makeStore(services, {
+      saved: { ...base.saved, audios: [saved] },
+    });
+    await store.dispatch(playAudio(500));
+    expect(fake.calls).toEqual(['getCurrentTrackId', 'reset', 'add 500', 'play']);
+    expect(selectCurrentTrack(store.getState())).toBe(saved);
+    // Pressed again, it resumes rather than starting over.
+    await store.dispatch(seekAudioToPosition(12));
+    fake.calls.length = 0;
+    await store.dispatch(playAudio(500));
+    expect(fake.calls).toEqual(['getCurrentTrackId', 'play']);
+    expect(store.getState().audios.currentlyPlaying.currentTime).toBe(12);
   });
 
   it('makes no service call and dispatches nothing without a current track', async () => {
@@ -146,13 +167,22 @@ describe('seeking', () => {
     expect(playing().paused).toBe(pauses);
   });
 
-  it('seeks by seconds from the stored time, not the service position', async () => {
-    const { fake, store, playing } = setup({ id: 1, index: 0, currentTime: 100 });
-    fake.setPosition(300);
+  it('seeks by seconds from where the service really is, the stored time going stale', async () => {
+    const { fake, store, playing } = setup();
+    await store.dispatch(playAudio(1));
+    // Collapsed, nothing writes the play time while the track plays on.
+    fake.setPosition(45);
+    await store.dispatch(seekAudioBySeconds(30));
+    expect(playing().currentTime).toBe(75);
+    fake.setPosition(100);
     await store.dispatch(seekAudioBySeconds(-180));
     expect(playing().currentTime).toBe(0);
+  });
+
+  it('seeks by seconds from the stored time when the service holds no track', async () => {
+    const { store, playing } = setup({ id: 1, index: 0, currentTime: 100 });
     await store.dispatch(seekAudioBySeconds(30));
-    expect(playing().currentTime).toBe(30);
+    expect(playing().currentTime).toBe(130);
   });
 
   it('does nothing with no track chosen', async () => {
@@ -192,7 +222,7 @@ describe('stopping', () => {
   it('after a remote stop ended the service, still clears the store, and the next play sets up again', async () => {
     const { fake, store, playing } = setup();
     createRemoteControlService(fake.playback)();
-    const shutDown = startAudio(store.dispatch, fake.playback);
+    const shutDown = store.dispatch(startAudio());
     await store.dispatch(playAudio(2));
     fake.fail('stop');
     fake.fail('reset');
@@ -251,27 +281,53 @@ describe('failed service calls', () => {
 });
 
 describe('start-up and remote commands', () => {
-  it('sets the player up with its options and routes remote play, pause and stop to the store', async () => {
+  const everyCapability = [
+    'play',
+    'pause',
+    'stop',
+    'next',
+    'previous',
+    'seekTo',
+    'jumpForward',
+    'jumpBackward',
+  ];
+
+  it('sets the player up with every capability and the listener speed, and routes the controls to the store', async () => {
     const fake = createFakePlayback();
     const services = makeServices({ playback: fake.playback });
     const store = makeAudioStore(services, tracks, { id: 1, index: 0 });
-    const dispatch = jest.fn(store.dispatch);
-    const shutDown = startAudio(dispatch, fake.playback);
+    store.dispatch({ type: 'SET_AUDIO_PLAYBACK_RATE', rate: 1.5 });
+    const shutDown = store.dispatch(startAudio());
     await settle();
     expect(fake.calls).toEqual([
       'setupPlayer',
-      'updateOptions {"stopWithApp":false,"capabilities":["play","pause","stop"],"jumpInterval":30}',
+      `updateOptions ${JSON.stringify({ stopWithApp: false, capabilities: everyCapability, jumpInterval: 30 })}`,
+      'setRate 1.5',
     ]);
 
-    for (const command of ['play', 'pause', 'stop'] as const) {
-      dispatch.mockClear();
-      fake.pressRemote(command);
-      expect(dispatch).toHaveBeenCalledTimes(1);
-    }
+    fake.pressRemote('play');
+    await settle();
+    expect(fake.queue().map((t) => t.id)).toEqual(['1']);
+    fake.pressRemote('next');
+    await settle();
+    expect(store.getState().audios.currentlyPlaying.id).toBe(2);
+    fake.pressRemoteSeek('seekTo', 120);
+    await settle();
+    expect(store.getState().audios.currentlyPlaying.currentTime).toBe(120);
+    fake.pressRemoteSeek('jump', -30);
+    await settle();
+    expect(store.getState().audios.currentlyPlaying.currentTime).toBe(90);
+    fake.pressRemote('pause');
+    await settle();
+    expect(store.getState().audios.currentlyPlaying.paused).toBe(true);
+    fake.pressRemote('stop');
+    await settle();
+    expect(store.getState().audios.currentlyPlaying.id).toBe(0);
+
     shutDown();
-    expect(['play', 'pause', 'stop'].map((c) => fake.remoteListenerCount(c as 'play'))).toEqual([
-      0, 0, 0,
-    ]);
+    const commands = ['play', 'pause', 'stop', 'next', 'previous', 'seekTo', 'jump'] as const;
+    expect(commands.map((c) => fake.remoteListenerCount(c))).toEqual(commands.map(() => 0));
+    expect(fake.listenerCount()).toBe(0);
   });
 
   it('the background routine answers each remote command on the service itself', async () => {
@@ -281,49 +337,26 @@ describe('start-up and remote commands', () => {
       fake.pressRemote(command);
     }
     expect(fake.calls).toEqual(['play', 'pause', 'destroy', 'skipToNext', 'skipToPrevious']);
-  });
-});
-
-describe('player notices and readings', () => {
-  it.each([
-    ['stopped at 12.5 s marks the end', 12.5, 0, 'stopped', true],
-    ['stopped at 0 s with the service at the start is a track loading', 0, 0, 'stopped', false],
-    // The collapsed player writes no play time; the service still knows where it stopped.
-    [
-      'stopped at a stored 0 s with the service past the start marks the end',
-      0,
-      20,
-      'stopped',
-      true,
-    ],
-    ['other states are ignored', 12.5, 20, 'paused', false],
-  ] as const)('%s', async (_, currentTime, position, state, ended) => {
-    const { fake, store, playing } = setup({ id: 1, index: 0, currentTime });
-    fake.setPosition(position);
-    await store.dispatch(handlePlaybackStateChange(state));
-    expect(playing().ended).toBe(ended);
+    fake.calls.length = 0;
+    fake.setPosition(50);
+    fake.pressRemoteSeek('jump', -30);
+    await settle();
+    fake.pressRemoteSeek('seekTo', 200);
+    await settle();
+    expect(fake.calls).toEqual(['getPosition', 'seekTo 20', 'seekTo 200']);
   });
 
-  it('drops a late position answer once another track is current', async () => {
-    const { fake, store, playing } = setup({ id: 1, index: 0 });
-    fake.setPosition(20);
-    fake.hold('getPosition');
-    const notice = store.dispatch(handlePlaybackStateChange('stopped'));
-    await store.dispatch(playNextAudio());
-    fake.release('getPosition');
-    await notice;
-    expect(playing()).toMatchObject({ id: 2, ended: false });
-  });
-
-  it('logs a failed reading and drops an answer no longer wanted', async () => {
-    const { fake, services, store, playing } = setup({ id: 1, index: 0 });
-    fake.setPosition(33);
-    await store.dispatch(readAudioPosition(() => false));
-    expect(playing().currentTime).toBe(0);
-    await store.dispatch(readAudioPosition(() => true));
-    expect(playing().currentTime).toBe(33);
-    fake.fail('getPosition');
-    await store.dispatch(readAudioPosition(() => true));
-    expect(services.log.warn).toHaveBeenCalled();
+  it('while the app is up, a remote jump moves once, through the store', async () => {
+    const { fake, store, playing } = setup();
+    await createRemoteControlService(fake.playback)();
+    const shutDown = store.dispatch(startAudio());
+    await store.dispatch(playAudio(1));
+    fake.setPosition(45);
+    fake.calls.length = 0;
+    fake.pressRemoteSeek('jump', 30);
+    await settle();
+    expect(fake.calls.filter((c) => c.startsWith('seekTo'))).toEqual(['seekTo 75']);
+    expect(playing().currentTime).toBe(75);
+    shutDown();
   });
 });

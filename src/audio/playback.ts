@@ -1,45 +1,70 @@
 import type { MediaPlayback, PlayerOptions, ServiceTrack } from '../platform/mediaPlayback/types';
+import { PLAYBACK_RATES } from '../state/initialState';
 import type { AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
-import { getArtworkUrl } from './catalogue';
+import { getArtworkUrl, getAudioFileName } from './catalogue';
+import { selectCurrentTrack } from './currentTrack';
+import { getTrackFilePath } from './downloads';
 import {
   _setAudioPlayTime,
   setAudioEnded,
   setAudioPaused,
+  setAudioPlaybackRate,
   setAudioPlayerCollapsed,
   setCurrentAudio,
   stopAudio,
 } from './playbackActions';
+import { notePosition, resumePositionOf } from './resume';
 import { getAudioStreamUrl } from './soundCloudApi';
 import { inServiceLane } from './serviceLane';
 
 export const ARTIST = 'Quillora';
 
-/** Playback goes on when the app closes; remote controls may only play, pause and stop. */
+/** Playback goes on when the app closes; the system's controls offer all a listener may ask. */
 export const PLAYER_OPTIONS: PlayerOptions = {
   stopWithApp: false,
-  capabilities: ['play', 'pause', 'stop'],
+  capabilities: [
+    'play',
+    'pause',
+    'stop',
+    'next',
+    'previous',
+    'seekTo',
+    'jumpForward',
+    'jumpBackward',
+  ],
   jumpInterval: 30,
 };
 
-/** Sets the player up, then its options: the options need a player to apply to. */
-export function preparePlayer(playback: MediaPlayback): Promise<void> {
-  return playback.setupPlayer().then(() => playback.updateOptions(PLAYER_OPTIONS));
+/** Sets the player up, then its options and speed: they need a player to apply to. */
+export async function preparePlayer(playback: MediaPlayback, rate: number): Promise<void> {
+  await playback.setupPlayer();
+  await playback.updateOptions(PLAYER_OPTIONS);
+  await playback.setRate(rate);
 }
 
-/** The track at `index` when one is chosen, otherwise null. */
-export function selectCurrentTrack(state: RootState): Track | null {
-  const { collection, currentlyPlaying } = state.audios;
-  const { id, index } = currentlyPlaying;
-  if (id === 0 || index < 0) return null;
-  return collection[index] ?? null;
+/** A track is current and meant to be heard: neither paused nor ended. */
+export function selectIsAudioPlaying(state: RootState): boolean {
+  const { id, paused, ended } = state.audios.currentlyPlaying;
+  return id !== 0 && !paused && !ended;
 }
 
-export function toServiceTrack(track: Track): ServiceTrack {
+/** The current track is meant to play but the service is still loading it or waiting for data. */
+export function selectIsBuffering(state: RootState): boolean {
+  const { currentlyPlaying, playbackState } = state.audios;
+  return (
+    currentlyPlaying.id !== 0 &&
+    !currentlyPlaying.paused &&
+    !currentlyPlaying.ended &&
+    (playbackState === 'buffering' || playbackState === 'loading')
+  );
+}
+
+export function toServiceTrack(track: Track, url = getAudioStreamUrl(track)): ServiceTrack {
   return {
     id: String(track.id),
-    url: getAudioStreamUrl(track),
+    url,
     title: track.title,
     duration: track.duration / 1000,
     artist: ARTIST,
@@ -56,25 +81,64 @@ export const updateAudioPlayTime =
     dispatch(_setAudioPlayTime(seconds));
   };
 
-export const playCurrentAudio =
-  (): AppThunk<Promise<void>> =>
-  (dispatch, getState, { playback }) =>
+// Which loaded tracks came from their downloaded file, so a file that will not play falls back
+// to the stream instead of failing the track.
+const fromFile = new WeakMap<MediaPlayback, string | null>();
+
+export const isPlayingFromFile = (playback: MediaPlayback, track: Track) =>
+  fromFile.get(playback) === String(track.id);
+
+/**
+ * Plays the current track. A track the service does not hold, or one that failed, is loaded
+ * afresh: from its downloaded file when there is one, else the stream; from where it failed, or
+ * from where the listener left it. `streamOnly` skips the file.
+ */
+function playCurrent(streamOnly: boolean): AppThunk<Promise<void>> {
+  return (dispatch, getState, { playback, files }) =>
     quietly(
       inServiceLane(playback, async () => {
-        const track = selectCurrentTrack(getState());
+        const state = getState();
+        const track = selectCurrentTrack(state);
         if (!track) return;
         // A remote stop may have ended the service; set it up again rather than fail.
-        if (!playback.isSetUp()) await preparePlayer(playback);
+        if (!playback.isSetUp()) await preparePlayer(playback, state.audios.listening.rate);
         const loadedId = await playback.getCurrentTrackId();
-        if (loadedId !== String(track.id)) {
+        const sameTrack = loadedId === String(track.id);
+        if (!sameTrack || streamOnly || state.audios.playbackState === 'error') {
+          let start = resumePositionOf(state, track.id);
+          if (sameTrack) {
+            start = (await playback.getPosition().catch(() => 0)) || start;
+          } else {
+            const leaving = [...state.audios.collection, ...state.saved.audios].find(
+              (t) => String(t.id) === loadedId,
+            );
+            if (leaving) {
+              await notePosition(dispatch, getState, playback, leaving, false).catch(() => null);
+            }
+          }
+          const file =
+            !streamOnly && state.audios.downloaded.includes(getAudioFileName(track))
+              ? await files.playableUrl(getTrackFilePath(files, track)).catch(() => null)
+              : null;
           await playback.reset();
-          await playback.add(toServiceTrack(track));
+          fromFile.set(playback, file ? String(track.id) : null);
+          await playback.add(toServiceTrack(track, file ?? undefined));
+          if (start > 0) {
+            await playback.seekTo(start);
+            dispatch(updateAudioPlayTime(start));
+          }
         }
         dispatch(setAudioEnded(false));
         dispatch(setAudioPaused(false));
         await playback.play();
       }),
     );
+}
+
+export const playCurrentAudio = (): AppThunk<Promise<void>> => playCurrent(false);
+
+/** Loads the current track again from its stream, where it stands. */
+export const playCurrentAudioFromStream = (): AppThunk<Promise<void>> => playCurrent(true);
 
 export const pauseCurrentAudio =
   (): AppThunk<Promise<void>> =>
@@ -88,8 +152,13 @@ export const pauseCurrentAudio =
 
 export const stopCurrentAudio =
   (): AppThunk<Promise<void>> =>
-  (dispatch, _getState, { playback }) =>
+  (dispatch, getState, { playback }) =>
     inServiceLane(playback, async () => {
+      // An explicit stop is no end of the track: it resumes from here next time.
+      const track = selectCurrentTrack(getState());
+      if (track && (await playback.getCurrentTrackId().catch(() => null)) === String(track.id)) {
+        await notePosition(dispatch, getState, playback, track, false).catch(() => undefined);
+      }
       // A remote stop may already have ended the service, so its calls can fail here; the
       // store still has to let go of the track and collapse the player.
       await playback.stop().catch(() => undefined);
@@ -102,11 +171,12 @@ export const stopCurrentAudio =
 export const playAudio =
   (id: number): AppThunk<Promise<void>> =>
   (dispatch, getState) => {
-    const { collection, currentlyPlaying } = getState().audios;
-    const noneChosen = currentlyPlaying.id === 0 || currentlyPlaying.index < 0;
-    if (noneChosen || currentlyPlaying.id !== id) {
+    const state = getState();
+    const { collection, currentlyPlaying } = state.audios;
+    if (selectCurrentTrack(state) === null || currentlyPlaying.id !== id) {
       const index = collection.findIndex((track) => track.id === id);
-      if (index >= 0) {
+      // A saved track the feed does not hold plays as itself, outside the feed's order.
+      if (index >= 0 || state.saved.audios.some((track) => track.id === id)) {
         dispatch(setCurrentAudio({ id, index }));
         dispatch(updateAudioPlayTime(0));
       }
@@ -136,9 +206,8 @@ export const playPreviousAudio = (): AppThunk<Promise<void>> => (dispatch, getSt
 export const seekAudioToPosition =
   (seconds: number): AppThunk<Promise<void>> =>
   (dispatch, getState, { playback }) => {
-    const { collection, currentlyPlaying } = getState().audios;
-    const track = collection[currentlyPlaying.index];
-    if (currentlyPlaying.index < 0 || !track) return Promise.resolve();
+    const track = selectCurrentTrack(getState());
+    if (!track) return Promise.resolve();
     let target = seconds;
     if (target > track.duration / 1000) {
       // Past the end rewinds to the start and waits there.
@@ -155,7 +224,33 @@ export const seekAudioToPosition =
     );
   };
 
+/**
+ * Moves from where the track really is: the stored time is not kept up while the player is
+ * collapsed, so it serves only when the service cannot say.
+ */
 export const seekAudioBySeconds =
   (delta: number): AppThunk<Promise<void>> =>
-  (dispatch, getState) =>
-    dispatch(seekAudioToPosition(getState().audios.currentlyPlaying.currentTime + delta));
+  async (dispatch, getState, { playback }) => {
+    const stored = getState().audios.currentlyPlaying.currentTime;
+    const from = await inServiceLane(playback, async () => {
+      const track = selectCurrentTrack(getState());
+      if (!track || (await playback.getCurrentTrackId()) !== String(track.id)) return stored;
+      return playback.getPosition();
+    }).catch(() => stored);
+    await dispatch(seekAudioToPosition(from + delta));
+  };
+
+/** The speed after `rate` in the player's cycle; an unknown one goes back to normal. */
+export function nextPlaybackRate(rate: number): number {
+  const at = PLAYBACK_RATES.indexOf(rate);
+  return at < 0 ? 1 : PLAYBACK_RATES[(at + 1) % PLAYBACK_RATES.length];
+}
+
+/** Moves to the next speed; the service keeps it for the tracks that follow. */
+export const cyclePlaybackRate =
+  (): AppThunk<Promise<void>> =>
+  (dispatch, getState, { playback }) => {
+    const rate = nextPlaybackRate(getState().audios.listening.rate);
+    dispatch(setAudioPlaybackRate(rate));
+    return quietly(playback.setRate(rate));
+  };

@@ -1,8 +1,13 @@
+import type { PlaybackState } from '../platform/mediaPlayback/types';
 import {
+  FORGET_AUDIO_RESUME_POSITION,
   SET_AUDIO_ENDED,
   SET_AUDIO_PAUSED,
   SET_AUDIO_PLAY_TIME,
+  SET_AUDIO_PLAYBACK_RATE,
+  SET_AUDIO_PLAYBACK_STATE,
   SET_AUDIO_PLAYER_COLLAPSED,
+  SET_AUDIO_RESUME_POSITION,
   SET_CURRENT_AUDIO,
   STOP_CURRENT_AUDIO,
 } from '../state/actionTypes';
@@ -29,3 +34,23 @@ export const setAudioPlayerCollapsed = (collapsed: boolean) => ({
   type: SET_AUDIO_PLAYER_COLLAPSED,
   collapsed,
 });
+
+export const setAudioPlaybackState = (state: PlaybackState) => ({
+  type: SET_AUDIO_PLAYBACK_STATE,
+  state,
+});
+
+/** `at` is when the position was read, so the least recently heard places go first. */
+export const setAudioResumePosition = (id: number, position: number, at: number) => ({
+  type: SET_AUDIO_RESUME_POSITION,
+  id,
+  position,
+  at,
+});
+
+export const forgetAudioResumePosition = (id: number) => ({
+  type: FORGET_AUDIO_RESUME_POSITION,
+  id,
+});
+
+export const setAudioPlaybackRate = (rate: number) => ({ type: SET_AUDIO_PLAYBACK_RATE, rate });

@@ -1,34 +1,68 @@
 import type { PlaybackState, Subscription } from '../platform/mediaPlayback/types';
 import type { AppThunk } from '../state/store';
-import { updateAudioPlayTime } from './playback';
-import { setAudioEnded } from './playbackActions';
+import { isPlayingFromFile, playCurrentAudioFromStream, updateAudioPlayTime } from './playback';
+import { selectCurrentTrack } from './currentTrack';
+import {
+  forgetAudioResumePosition,
+  setAudioEnded,
+  setAudioPaused,
+  setAudioPlaybackState,
+} from './playbackActions';
+
+export const CANNOT_PLAY = "This track can't be played right now";
 
 /**
- * A stopped service after the track had begun means it ended. Each change of track first sets
- * the play time to 0, so the stop while a new track loads does not count. The stored time is
- * only written while the player is expanded, so with a stored 0 the service's own position
- * tells an end (past the start) from a load (at the start).
+ * The store follows the service's own notices, so the controls tell what the listener hears:
+ * a pause the app did not ask for (the system, another player, headphones out) shows Play, a
+ * track that fails shows Play too, and a track played to its end is marked ended and forgotten
+ * by the resume places.
  */
 export const handlePlaybackStateChange =
-  (state: PlaybackState): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { playback }) => {
-    if (state !== 'stopped') return;
-    const { id, currentTime } = getState().audios.currentlyPlaying;
-    if (currentTime !== 0) {
+  (state: PlaybackState): AppThunk =>
+  (dispatch, getState) => {
+    // A failed track that then reports a pause is still failed: the next Play loads it afresh.
+    const failed = getState().audios.playbackState === 'error' && state === 'paused';
+    if (!failed) dispatch(setAudioPlaybackState(state));
+    const { id, paused } = getState().audios.currentlyPlaying;
+    if (id === 0) return;
+    if (state === 'playing' && paused) dispatch(setAudioPaused(false));
+    if ((state === 'paused' || state === 'error') && !paused) dispatch(setAudioPaused(true));
+    if (state === 'ended') {
       dispatch(setAudioEnded(true));
+      dispatch(forgetAudioResumePosition(id));
+    }
+  };
+
+// Service messages may carry the track's address, and with it the client id.
+const ADDRESS = /\b[a-z][a-z0-9+.-]*:\/\/\S+|\bblob:\S+/gi;
+
+export const withoutAddresses = (text: string) => text.replace(ADDRESS, '<address>');
+
+/** A track that cannot be played: a downloaded file gives way to the stream, else the listener is told. */
+export const handlePlaybackError =
+  (message: string): AppThunk =>
+  (dispatch, getState, { playback, log, alerts }) => {
+    log.warn('A track could not be played:', withoutAddresses(message));
+    const track = selectCurrentTrack(getState());
+    if (track && isPlayingFromFile(playback, track)) {
+      void dispatch(playCurrentAudioFromStream());
       return;
     }
-    if (id === 0) return;
-    const position = await playback.getPosition().catch(() => 0);
-    const now = getState().audios.currentlyPlaying;
-    // Still the same track, and no new play time written while the service answered.
-    if (position > 0 && now.id === id && now.currentTime === 0) dispatch(setAudioEnded(true));
+    alerts.alert(CANNOT_PLAY);
   };
 
 export const watchPlaybackState =
   (): AppThunk<Subscription> =>
-  (dispatch, _getState, { playback }) =>
-    playback.onStateChange((state) => dispatch(handlePlaybackStateChange(state)));
+  (dispatch, _getState, { playback }) => {
+    const states = playback.onStateChange((state) => dispatch(handlePlaybackStateChange(state)));
+    const errors = playback.onError((message) => dispatch(handlePlaybackError(message)));
+    return {
+      remove: () => {
+        states.remove();
+        errors.remove();
+      },
+    };
+  };
 
 /** One position reading; `stillWanted` drops an answer that arrives after the reader stopped or a drag began. */
 export const readAudioPosition =

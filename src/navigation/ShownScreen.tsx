@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { selectCurrentTrack } from '../audio/playback';
+import { selectCurrentTrack } from '../audio/currentTrack';
 import { useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
 

@@ -1,6 +1,7 @@
 import { type Ref, useRef } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { DownloadBar } from '../audio/DownloadBar';
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import { moveFocus } from '../platform/focus';
 import { hideMenu } from '../state/menuActions';
@@ -70,6 +71,7 @@ function MenuPanel({
     item: menu.data.item as Article & Track & Video,
     saved: 'saved' in mapping ? mapping.saved : [],
     downloaded: 'downloaded' in mapping ? mapping.downloaded : [],
+    downloads: 'downloads' in mapping ? mapping.downloads : {},
     dispatch,
     os: Platform.OS,
   };
@@ -101,8 +103,8 @@ function OptionButton({
   onDone(): void;
   ref?: Ref<View>;
 }) {
-  const { color } = option;
-  return (
+  const { color, progress } = option;
+  const button = (
     <Button
       ref={ref}
       type="clear"
@@ -116,6 +118,16 @@ function OptionButton({
       buttonStyle={styles.optionButton}
       titleStyle={[styles.optionTitle, color !== undefined && { color }]}
     />
+  );
+  if (!progress) return button;
+  // Beside the button rather than in it, so screen readers reach the bar and its value.
+  return (
+    <View style={styles.optionWithProgress}>
+      {button}
+      <View style={styles.progress}>
+        <DownloadBar {...progress} />
+      </View>
+    </View>
   );
 }
 
@@ -132,4 +144,6 @@ const styles = StyleSheet.create({
   option: { width: '100%' },
   optionButton: { flex: 1, justifyContent: 'flex-start', paddingHorizontal: 15 },
   optionTitle: { marginLeft: 17 },
+  optionWithProgress: { flex: 1, width: '100%' },
+  progress: { position: 'absolute', left: 56, right: 15, bottom: 2, height: 14 },
 });

@@ -14,7 +14,13 @@ const shown = (options: MenuOption[]) =>
 function setup() {
   const services = makeServices();
   const store = makeStore(services);
-  const context = { saved: [], downloaded: [], dispatch: store.dispatch, os: 'android' };
+  const context = {
+    saved: [],
+    downloaded: [],
+    downloads: {},
+    dispatch: store.dispatch,
+    os: 'android',
+  };
   return { services, store, context };
 }
 
@@ -53,6 +59,15 @@ describe('option lists', () => {
       [
         ['Unsave', 'material-community', 'bookmark-minus-outline', 'red'],
         ['Delete file', 'material-community', 'delete-outline', 'red'],
+        ['Share', 'evilicon', 'share-google', 'default'],
+      ],
+    ],
+    [
+      'a track whose download is under way',
+      AUDIO({ ...context, item: track, downloads: { 7: { received: 5, total: 10 } } }),
+      [
+        ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
+        ['Cancel download', 'material-community', 'close-circle-outline', 'default'],
         ['Share', 'evilicon', 'share-google', 'default'],
       ],
     ],

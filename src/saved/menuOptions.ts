@@ -1,8 +1,8 @@
 import { saveArticle, unsaveArticle } from '../articles/feed';
 import { getAudioFileName, saveAudio, unsaveAudio } from '../audio/catalogue';
-import { downloadAudio } from '../audio/downloads';
+import { cancelDownload, downloadAudio } from '../audio/downloads';
 import type { AppDispatch } from '../state/store';
-import type { Article, Track, Video } from '../state/types';
+import type { Article, DownloadProgress, Track, Video } from '../state/types';
 import { saveVideo, unsaveVideo } from '../videos/feed';
 import { confirmDeleteAudio } from './deleteConfirmation';
 import { shareArticle, shareAudio, shareVideo } from './share';
@@ -12,6 +12,8 @@ export type MenuOption = {
   icon: { type: 'material-community' | 'antdesign' | 'evilicon'; name: string };
   /** Colour of both icon and title; the theme's default when absent. */
   color?: string;
+  /** A download under way that the option is about, shown beside it. */
+  progress?: { title: string; progress: DownloadProgress };
   action(): void;
 };
 
@@ -22,6 +24,8 @@ export type MenuContext<T> = {
   saved: readonly (number | string)[];
   /** File names of the downloaded tracks; empty for other kinds. */
   downloaded: readonly string[];
+  /** Downloads under way by track id; empty for other kinds. */
+  downloads: Readonly<Record<number, DownloadProgress>>;
   dispatch: AppDispatch;
   os: string;
 };
@@ -59,8 +63,17 @@ export function ARTICLE({ item, saved, dispatch, os }: MenuContext<Article>): Me
   ];
 }
 
-export function AUDIO({ item, saved, downloaded, dispatch, os }: MenuContext<Track>): MenuOption[] {
-  const fileOption: MenuOption = downloaded.includes(getAudioFileName(item))
+function fileOption({ item, downloaded, downloads, dispatch }: MenuContext<Track>): MenuOption {
+  const underWay = downloads[item.id];
+  if (underWay) {
+    return {
+      title: 'Cancel download',
+      icon: { type: 'material-community', name: 'close-circle-outline' },
+      progress: { title: item.title, progress: underWay },
+      action: () => dispatch(cancelDownload(item)),
+    };
+  }
+  return downloaded.includes(getAudioFileName(item))
     ? {
         title: 'Delete file',
         icon: { type: 'material-community', name: 'delete-outline' },
@@ -72,13 +85,17 @@ export function AUDIO({ item, saved, downloaded, dispatch, os }: MenuContext<Tra
         icon: { type: 'antdesign', name: 'download' },
         action: () => void dispatch(downloadAudio(item)),
       };
+}
+
+export function AUDIO(context: MenuContext<Track>): MenuOption[] {
+  const { item, saved, dispatch, os } = context;
   return [
     saveOption(
       saved.includes(item.id),
       () => dispatch(saveAudio(item)),
       () => dispatch(unsaveAudio(item)),
     ),
-    fileOption,
+    fileOption(context),
     shareOption(os, () => dispatch(shareAudio(item))),
   ];
 }

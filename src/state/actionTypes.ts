@@ -1,5 +1,6 @@
 // The whole vocabulary of plain actions. The reducer factories form the same strings from a
-// feed's name, so a test checks that the two agree.
+// feed's name, so a test checks that the two agree. The listening ones follow the 35 of the feeds,
+// the player, the menu and the bookmarks.
 
 export const ADD_ARTICLES_TO_COLLECTION = 'ADD_ARTICLES_TO_COLLECTION';
 export const DESTROY_ARTICLES_COLLECTION = 'DESTROY_ARTICLES_COLLECTION';
@@ -36,3 +37,9 @@ export const ADD_AUDIO_TO_SAVED = 'ADD_AUDIO_TO_SAVED';
 export const REMOVE_AUDIO_FROM_SAVED = 'REMOVE_AUDIO_FROM_SAVED';
 export const ADD_VIDEO_TO_SAVED = 'ADD_VIDEO_TO_SAVED';
 export const REMOVE_VIDEO_FROM_SAVED = 'REMOVE_VIDEO_FROM_SAVED';
+export const SET_AUDIO_PLAYBACK_STATE = 'SET_AUDIO_PLAYBACK_STATE';
+export const SET_AUDIO_DOWNLOAD_PROGRESS = 'SET_AUDIO_DOWNLOAD_PROGRESS';
+export const END_AUDIO_DOWNLOAD = 'END_AUDIO_DOWNLOAD';
+export const SET_AUDIO_RESUME_POSITION = 'SET_AUDIO_RESUME_POSITION';
+export const FORGET_AUDIO_RESUME_POSITION = 'FORGET_AUDIO_RESUME_POSITION';
+export const SET_AUDIO_PLAYBACK_RATE = 'SET_AUDIO_PLAYBACK_RATE';

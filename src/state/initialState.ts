@@ -1,4 +1,4 @@
-import type { CurrentlyPlaying, FeedStatus, MenuState } from './types';
+import type { CurrentlyPlaying, FeedStatus, Listening, MenuState } from './types';
 
 export const initialFeedStatus: FeedStatus = {
   isFetching: false,
@@ -17,3 +17,8 @@ export const initialCurrentlyPlaying: CurrentlyPlaying = {
 };
 
 export const initialMenu: MenuState = { type: null, data: {}, position: 0 };
+
+/** The speeds the player offers, in the order its control cycles through them. */
+export const PLAYBACK_RATES: readonly number[] = [0.8, 1, 1.2, 1.5, 2];
+
+export const initialListening: Listening = { rate: 1, positions: {} };

@@ -159,7 +159,7 @@ describe('createMenuMapState', () => {
   it.each([
     ['ARTICLE', makeArticle(2), { saved: [2] }],
     ['VIDEO', makeVideo('v1'), { saved: [] }],
-    ['AUDIO', makeTrack(10), { saved: [10], downloaded: ['track-10.mp3'] }],
+    ['AUDIO', makeTrack(10), { saved: [10], downloaded: ['track-10.mp3'], downloads: {} }],
   ] as const)('for an open %s menu yields menu plus %j', (kind, item, rest) => {
     const state = opened(kind, item);
     const fields = createMenuMapState()(state);

@@ -9,7 +9,15 @@ import {
   createUniqueSavedCollectionDataProviderSelector,
   createUniqueSavedItemIdsSelector,
 } from './selectors';
-import type { Category, FeedStatus, MenuKind, MenuState, RootState, SavedState } from './types';
+import type {
+  AudiosState,
+  Category,
+  FeedStatus,
+  MenuKind,
+  MenuState,
+  RootState,
+  SavedState,
+} from './types';
 
 // Each factory is called once per bound view, so every view owns fresh selectors and two views
 // bound with the same key never share a memory.
@@ -87,7 +95,12 @@ export function createSavedCollectionListTypeMapState<K extends SavedKey>(key: K
 export type MenuMapping =
   | { menu: MenuState & { type: null } }
   | { menu: MenuState & { type: 'ARTICLE' | 'VIDEO' }; saved: (number | string)[] }
-  | { menu: MenuState & { type: 'AUDIO' }; saved: number[]; downloaded: string[] };
+  | {
+      menu: MenuState & { type: 'AUDIO' };
+      saved: number[];
+      downloaded: string[];
+      downloads: AudiosState['downloads'];
+    };
 
 const savedKeyOf: Record<MenuKind, SavedKey> = {
   ARTICLE: 'articles',
@@ -104,7 +117,12 @@ export function createMenuMapState() {
     const saved = selectSavedIds(state, savedKeyOf[menu.type]);
     return (
       menu.type === 'AUDIO'
-        ? { menu, saved, downloaded: selectDownloaded(state, 'audios') }
+        ? {
+            menu,
+            saved,
+            downloaded: selectDownloaded(state, 'audios'),
+            downloads: state.audios.downloads,
+          }
         : { menu, saved }
     ) as MenuMapping;
   };

@@ -4,8 +4,17 @@ import {
   ADD_ARTICLES_TO_COLLECTION,
   REMOVE_ARTICLE_FROM_SAVED,
   SET_AUDIO_PLAY_TIME,
+  SET_AUDIO_PLAYBACK_RATE,
+  SET_AUDIO_RESUME_POSITION,
 } from './actionTypes';
-import { createPersistor, PERSIST_KEY } from './persistence';
+import {
+  createPersistor,
+  joinPersistors,
+  LISTENING_KEY,
+  listeningSlice,
+  PERSIST_KEY,
+  persistSlice,
+} from './persistence';
 import { decodeSaved } from './savedCodec';
 import type { AppStore } from './store';
 import { makeArticle, makeVideo } from '../test/records';
@@ -198,6 +207,104 @@ describe('createPersistor', () => {
   });
 });
 
+describe('the listening state', () => {
+  const place = (id: number, position: number) => ({
+    type: SET_AUDIO_RESUME_POSITION,
+    id,
+    position,
+    at: 1000 + id,
+  });
+
+  async function startListening(memory: ReturnType<typeof memoryStorage>) {
+    const store = makeTestStore();
+    const persistor = persistSlice(store, memory.storage, log, listeningSlice);
+    await persistor.whenRestored();
+    return { store, persistor, listening: () => store.getState().audios.listening };
+  }
+
+  it('keeps the speed and the places under its own key, across a restart', async () => {
+    const memory = memoryStorage();
+    const first = await startListening(memory);
+    first.store.dispatch({ type: SET_AUDIO_PLAYBACK_RATE, rate: 1.5 });
+    first.store.dispatch(place(7, 95.5));
+    await first.persistor.flush();
+    expect(memory.data.has(PERSIST_KEY)).toBe(false);
+
+    const second = await startListening(memory);
+    expect(second.listening()).toEqual({
+      rate: 1.5,
+      positions: { 7: { position: 95.5, at: 1007 } },
+    });
+  });
+
+  it.each([
+    ['not JSON', '{"rate": 1.5, "posi', { rate: 1, positions: {} }],
+    [
+      'with a damaged place and a speed the player has not',
+      JSON.stringify({
+        version: 1,
+        rate: 7,
+        positions: { 3: { position: 40, at: 1 }, 4: { position: 'x', at: 1 }, '../5': {} },
+      }),
+      { rate: 1, positions: { 3: { position: 40, at: 1 } } },
+    ],
+    [
+      'of a newer version',
+      JSON.stringify({ version: 2, rate: 2, positions: {} }),
+      { rate: 2, positions: {} },
+    ],
+  ])(
+    'a stored value %s starts with what could be read and is kept aside',
+    async (_, raw, expected) => {
+      const memory = memoryStorage({ [LISTENING_KEY]: raw });
+      const { store, persistor, listening } = await startListening(memory);
+      expect(listening()).toEqual(expected);
+      store.dispatch(place(9, 60));
+      await persistor.flush();
+      expect(
+        [...memory.data.keys()].filter((key) => key.startsWith(`${LISTENING_KEY}.backup.`)),
+      ).toHaveLength(1);
+      expect(memory.backups()).toContain(raw);
+    },
+  );
+
+  it('keeps the places in memory when writes fail', async () => {
+    const memory = memoryStorage();
+    memory.failing.set.add(LISTENING_KEY);
+    const { store, persistor, listening } = await startListening(memory);
+    store.dispatch(place(3, 200));
+    await persistor.flush();
+    expect(listening().positions[3].position).toBe(200);
+    expect(memory.data.has(LISTENING_KEY)).toBe(false);
+  });
+
+  it('lets the app start once the bookmarks and the listening state are both restored', async () => {
+    const memory = memoryStorage();
+    let answerListening: () => void = () => undefined;
+    const slow: KeyValueStore = {
+      ...memory.storage,
+      getItem: (key) =>
+        key === LISTENING_KEY
+          ? new Promise((resolve) => (answerListening = () => resolve(null)))
+          : memory.storage.getItem(key),
+    };
+    const store = makeTestStore();
+    const both = joinPersistors([
+      createPersistor(store, slow, log),
+      persistSlice(store, slow, log, listeningSlice),
+    ]);
+    const told = jest.fn();
+    both.subscribe(told);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(both.isRestored()).toBe(false);
+    answerListening();
+    await both.whenRestored();
+    expect(both.isRestored()).toBe(true);
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('createPersistor when a change cannot be stored', () => {
   it.each([
     ['the storage is full', PERSIST_KEY, undefined],
@@ -308,5 +415,33 @@ describe('createPersistor with other tabs sharing the store', () => {
     await one.persistor.flush();
     expect(ids(one)).toEqual([2, 1]);
     expect(storedIds(shared)).toEqual([2, 1]);
+  });
+});
+
+describe('the listening state with other tabs sharing the store', () => {
+  it('keeps the places noted in each tab and the speed chosen last', async () => {
+    const shared = sharedStorage();
+    const open = async (id: number) => {
+      const store = makeTestStore();
+      const persistor = persistSlice(store, shared.tab(id), log, listeningSlice);
+      await persistor.whenRestored();
+      return { store, persistor, listening: () => store.getState().audios.listening };
+    };
+    const one = await open(1);
+    const two = await open(2);
+    one.store.dispatch({ type: SET_AUDIO_PLAYBACK_RATE, rate: 1.5 });
+    one.store.dispatch({ type: SET_AUDIO_RESUME_POSITION, id: 3, position: 40, at: 1 });
+    await one.persistor.flush();
+    // Tab two has not heard of it when it notes a place of its own.
+    two.store.dispatch({ type: SET_AUDIO_RESUME_POSITION, id: 4, position: 90, at: 2 });
+    await two.persistor.flush();
+    shared.deliver();
+    await one.persistor.flush();
+    for (const tab of [one, two]) {
+      expect(tab.listening()).toEqual({
+        rate: 1.5,
+        positions: { 3: { position: 40, at: 1 }, 4: { position: 90, at: 2 } },
+      });
+    }
   });
 });

@@ -1,16 +1,64 @@
+import type { UnknownAction } from 'redux';
+
 import type { KeyValueStore } from '../platform/storage/types';
+import { initialListening } from './initialState';
+import { decodeListening, encodeListening, mergeListening } from './listeningCodec';
+import { rehydrateListening } from './listeningReducers';
 import { rehydrateSaved } from './rootReducer';
 import { decodeSaved, encodeSaved } from './savedCodec';
 import { mergeSaved } from './savedMerge';
 import type { AppStore } from './store';
-import type { SavedState } from './types';
+import type { RootState, SavedState } from './types';
 
 /** The key under which the bookmarks are stored; backups of unreadable values go beside it. */
 export const PERSIST_KEY = 'root';
 
-const backupKey = (time: number) => `${PERSIST_KEY}.backup.${time}`;
+/** The key of the listening state: the playback speed and where each track was left. */
+export const LISTENING_KEY = 'listening';
 
-const NOTHING_SAVED: SavedState = { articles: [], audios: [], videos: [] };
+const backupKey = (time: number, key: string) => `${key}.backup.${time}`;
+
+/** One part of the state kept on the device under a key of its own. */
+export type PersistedSlice<T> = {
+  key: string;
+  /** How the log names it. */
+  name: string;
+  /** What an empty key holds. */
+  empty: T;
+  select(state: RootState): T;
+  encode(value: T): string;
+  /** The readable part of a stored value, and whether all of it was readable. */
+  decode(text: string): { value: T; intact: boolean };
+  /** Joins the changes made here (`local`) with another writer's (`theirs`), both grown from `base`. */
+  merge(base: T, local: T, theirs: T): T;
+  /** The action that puts a restored value in place. */
+  restore(value: T): UnknownAction;
+};
+
+export const savedSlice: PersistedSlice<SavedState> = {
+  key: PERSIST_KEY,
+  name: 'Saved items',
+  empty: { articles: [], audios: [], videos: [] },
+  select: (state) => state.saved,
+  encode: encodeSaved,
+  decode: (text) => {
+    const { saved, intact } = decodeSaved(text);
+    return { value: saved, intact };
+  },
+  merge: mergeSaved,
+  restore: rehydrateSaved,
+};
+
+export const listeningSlice: PersistedSlice<RootState['audios']['listening']> = {
+  key: LISTENING_KEY,
+  name: 'Listening',
+  empty: initialListening,
+  select: (state) => state.audios.listening,
+  encode: encodeListening,
+  decode: decodeListening,
+  merge: mergeListening,
+  restore: rehydrateListening,
+};
 
 export type Persistor = {
   /** Resolves once the stored bookmarks are in the store (or found absent or unreadable). */
@@ -25,21 +73,58 @@ export type Persistor = {
 type PersistedStore = Pick<AppStore, 'getState' | 'subscribe' | 'dispatch'>;
 
 export type PersistorOptions = {
-  /** Told once per run when a change of the bookmarks could not be stored. */
+  /** Told once per run when a change of the slice could not be stored. */
   onCannotStore?: () => void;
 };
 
-/**
- * Restores `saved` from the key-value store at once, then writes it after every change of that
- * slice, and only then. Only `saved` is ever stored. Where other writers share the store (other
- * tabs), their writes are brought into the store, and each write first joins what they stored.
- */
-export function createPersistor(
+/** Keeps the bookmarks: only `saved` is stored under this key. */
+export const createPersistor = (
   store: PersistedStore,
   storage: KeyValueStore,
   log: Pick<Console, 'warn'>,
+  options: PersistorOptions = {},
+) => persistSlice(store, storage, log, savedSlice, options);
+
+/** Restored once all of them are; `flush` waits for the writes of each. */
+export function joinPersistors(persistors: Persistor[]): Persistor {
+  const restoring = Promise.all(persistors.map((persistor) => persistor.whenRestored()));
+  const isRestored = () => persistors.every((persistor) => persistor.isRestored());
+  return {
+    whenRestored: () => restoring.then(() => undefined),
+    isRestored,
+    subscribe(listener) {
+      if (isRestored()) return () => {};
+      let told = false;
+      const unsubscribes = persistors.map((persistor) =>
+        persistor.subscribe(() => {
+          if (!told && isRestored()) {
+            told = true;
+            listener();
+          }
+        }),
+      );
+      return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
+    },
+    flush: () =>
+      Promise.all(persistors.map((persistor) => persistor.flush())).then(() => undefined),
+  };
+}
+
+/**
+ * Restores a slice from the key-value store at once, then writes it after every change of that
+ * slice, and only then. A stored value that was not taken over whole is kept aside under a backup
+ * key before the key is written again; the slice in memory never depends on a write. Where other
+ * writers share the store (other tabs), their writes are brought into the store, and each write
+ * first joins what they stored.
+ */
+export function persistSlice<T>(
+  store: PersistedStore,
+  storage: KeyValueStore,
+  log: Pick<Console, 'warn'>,
+  slice: PersistedSlice<T>,
   { onCannotStore }: PersistorOptions = {},
 ): Persistor {
+  const { key, name } = slice;
   let restored = false;
   let told = false;
   const cannotStore = () => {
@@ -49,9 +134,9 @@ export function createPersistor(
   };
   const shared = storage.onChangeElsewhere !== undefined;
   // The stored value as this writer last saw it, the base from which both sides' changes count.
-  let known: { text: string | null; saved: SavedState } = {
+  let known: { text: string | null; value: T } = {
     text: null,
-    saved: store.getState().saved,
+    value: slice.select(store.getState()),
   };
   const listeners = new Set<() => void>();
   // Writes run one after another, so a slow older write can never land after a newer one.
@@ -62,78 +147,76 @@ export function createPersistor(
 
   const enqueue = (task: () => Promise<void>) => {
     // One failed task must not stop the ones queued after it.
-    queue = queue
-      .then(task)
-      .catch((error) => log.warn('Saved items: a storage task failed', error));
+    queue = queue.then(task).catch((error) => log.warn(`${name}: a storage task failed`, error));
   };
 
   // True when the key may be overwritten without losing anything that was stored.
   async function secureStoredValue(): Promise<boolean> {
     if (readFailed) {
       try {
-        unsecured = await storage.getItem(PERSIST_KEY);
+        unsecured = await storage.getItem(key);
         readFailed = false;
       } catch (error) {
-        log.warn('Saved items: the stored value still cannot be read; not overwriting it', error);
+        log.warn(`${name}: the stored value still cannot be read; not overwriting it`, error);
         return false;
       }
     }
     if (unsecured === null) return true;
     try {
-      await storage.setItem(backupKey(Date.now()), unsecured);
+      await storage.setItem(backupKey(Date.now(), key), unsecured);
       unsecured = null;
       return true;
     } catch (error) {
-      log.warn('Saved items: could not back up the unreadable stored value', error);
+      log.warn(`${name}: could not back up the unreadable stored value`, error);
       return false;
     }
   }
 
-  /** Brings another writer's stored text into the store; returns the bookmarks now held. */
-  function takeIn(text: string | null): SavedState {
-    const decoded = text === null ? { saved: NOTHING_SAVED, intact: true } : decodeSaved(text);
+  /** Brings another writer's stored text into the store; returns the value now held. */
+  function takeIn(text: string | null): T {
+    const decoded = text === null ? { value: slice.empty, intact: true } : slice.decode(text);
     // What cannot be read is copied aside before this writer next overwrites it.
     if (!decoded.intact && text !== null) unsecured = text;
-    const local = store.getState().saved;
-    const merged = mergeSaved(known.saved, local, decoded.saved);
-    known = { text, saved: decoded.saved };
-    if (encodeSaved(merged) === encodeSaved(local)) return local;
-    store.dispatch(rehydrateSaved(merged));
+    const local = slice.select(store.getState());
+    const merged = slice.merge(known.value, local, decoded.value);
+    known = { text, value: decoded.value };
+    if (slice.encode(merged) === slice.encode(local)) return local;
+    store.dispatch(slice.restore(merged));
     return merged;
   }
 
-  async function write(latest: SavedState) {
-    let saved = latest;
+  async function write(latest: T) {
+    let value = latest;
     if (shared) {
-      // Another tab may have written since this one last looked: join its bookmarks first.
-      const text = await storage.getItem(PERSIST_KEY).catch(() => known.text);
-      if (text !== known.text) saved = takeIn(text);
+      // Another tab may have written since this one last looked: join its changes first.
+      const text = await storage.getItem(key).catch(() => known.text);
+      if (text !== known.text) value = takeIn(text);
     }
     if (!(await secureStoredValue())) {
       cannotStore();
       return;
     }
-    const text = encodeSaved(saved);
+    const text = slice.encode(value);
     if (shared && text === known.text) return;
     try {
-      await storage.setItem(PERSIST_KEY, text);
-      known = { text, saved };
+      await storage.setItem(key, text);
+      known = { text, value };
     } catch (error) {
-      // The bookmarks in memory stay as they are; the next change tries again.
-      log.warn('Saved items: could not store them', error);
+      // What is in memory stays as it is; the next change tries again.
+      log.warn(`${name}: could not store them`, error);
       cannotStore();
     }
   }
 
   function startWriting() {
-    let latest = store.getState().saved;
+    let latest = slice.select(store.getState());
     // A queued write that has not started yet takes the newest slice when it runs, so a burst of
     // changes costs one write of the final bookmarks rather than one per change.
     let queued = false;
     store.subscribe(() => {
-      const { saved } = store.getState();
-      if (saved === latest) return;
-      latest = saved;
+      const value = slice.select(store.getState());
+      if (value === latest) return;
+      latest = value;
       if (queued) return;
       queued = true;
       enqueue(() => {
@@ -146,28 +229,28 @@ export function createPersistor(
   async function restore() {
     let text: string | null = null;
     try {
-      text = await storage.getItem(PERSIST_KEY);
+      text = await storage.getItem(key);
     } catch (error) {
       readFailed = true;
-      log.warn('Saved items: could not read the stored value', error);
+      log.warn(`${name}: could not read the stored value`, error);
     }
     try {
       if (text !== null) {
-        const { saved, intact } = decodeSaved(text);
-        known = { text, saved };
+        const { value, intact } = slice.decode(text);
+        known = { text, value };
         if (!intact) {
-          log.warn('Saved items: the stored value was partly unreadable; a copy is kept aside');
+          log.warn(`${name}: the stored value was partly unreadable; a copy is kept aside`);
           unsecured = text;
           enqueue(async () => {
             await secureStoredValue();
           });
         }
-        store.dispatch(rehydrateSaved(saved));
+        store.dispatch(slice.restore(value));
       }
     } finally {
-      // Whatever happened, the app starts; writing begins from the bookmarks now in memory.
+      // Whatever happened, the app starts; writing begins from what is now in memory.
       startWriting();
-      storage.onChangeElsewhere?.(PERSIST_KEY, (value) => {
+      storage.onChangeElsewhere?.(key, (value) => {
         if (value !== known.text) takeIn(value);
       });
       restored = true;
@@ -176,9 +259,7 @@ export function createPersistor(
     }
   }
 
-  const restoring = restore().catch((error) =>
-    log.warn('Saved items: restoring them failed', error),
-  );
+  const restoring = restore().catch((error) => log.warn(`${name}: restoring failed`, error));
 
   return {
     whenRestored: () => restoring,

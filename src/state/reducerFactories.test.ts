@@ -242,6 +242,15 @@ describe('menuReducer', () => {
   });
 });
 
+const LISTENING_TYPES = [
+  'SET_AUDIO_PLAYBACK_STATE',
+  'SET_AUDIO_DOWNLOAD_PROGRESS',
+  'END_AUDIO_DOWNLOAD',
+  'SET_AUDIO_RESUME_POSITION',
+  'FORGET_AUDIO_RESUME_POSITION',
+  'SET_AUDIO_PLAYBACK_RATE',
+];
+
 describe('names formed by the factories for the app feeds', () => {
   const vocabulary = new Set<string>(Object.values(actionTypes));
   // The factory instances of the state tree and the names the app dispatches to each; the
@@ -344,12 +353,13 @@ describe('names formed by the factories for the app feeds', () => {
     },
   );
 
-  it('the vocabulary holds the 35 types, each named for its own string', () => {
+  it('the vocabulary holds the 35 types and the 6 of listening, each named for its own string', () => {
     const entries = Object.entries(actionTypes);
-    expect(entries).toHaveLength(35);
+    expect(entries).toHaveLength(41);
     for (const [name, value] of entries) expect(value).toBe(name);
-    // Together with the menu and downloaded types, the factories cover the whole vocabulary.
+    // Together with the menu, downloaded and listening types, the factories cover the whole vocabulary.
     const covered = new Set([
+      ...LISTENING_TYPES,
       ...instances.flatMap(([, , types]) => types),
       'HIDE_MENU',
       'SHOW_MENU',

@@ -29,6 +29,9 @@ const tree: RootState = {
       collapsed: true,
     },
     downloaded: [],
+    playbackState: 'none',
+    downloads: {},
+    listening: { rate: 1, positions: {} },
   },
   videos: { collection: [], status, query: '' },
   menu: { type: null, data: {}, position: 0 },
@@ -57,6 +60,9 @@ const busy = [
   { type: actionTypes.SET_VIDEOS_QUERY, query: 'earlier' },
   { type: actionTypes.SET_SELECTED_ARTICLE_CAT, selected: 2 },
   { type: actionTypes.SET_DOWNLOADED_AUDIOS, files: ['earlier.mp3'] },
+  { type: actionTypes.SET_AUDIO_DOWNLOAD_PROGRESS, id: 22, received: 5, total: 10 },
+  { type: actionTypes.SET_AUDIO_RESUME_POSITION, id: 22, position: 40, at: 1 },
+  { type: actionTypes.SET_AUDIO_PLAYBACK_STATE, state: 'playing' },
 ].reduce(rootReducer, fresh());
 
 describe('rootReducer', () => {

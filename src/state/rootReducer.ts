@@ -10,6 +10,7 @@ import {
   createStatusReducer,
   downloadedReducer,
 } from './reducerFactories';
+import { downloadsReducer, listeningReducer, playbackStateReducer } from './listeningReducers';
 import type { Article, Category, RootState, SavedState, Track, Video } from './types';
 
 /** Dispatched once by the persistor with the restored bookmarks; not one of the app's actions. */
@@ -45,6 +46,9 @@ export const rootReducer = combineReducers({
     status: createStatusReducer('AUDIOS'),
     currentlyPlaying: createCurrentlyPlayingReducer('AUDIO'),
     downloaded: downloadedReducer,
+    playbackState: playbackStateReducer,
+    downloads: downloadsReducer,
+    listening: listeningReducer,
   }),
   videos: combineReducers({
     collection: createCollectionReducer<Video>('VIDEOS'),

@@ -1,4 +1,5 @@
 // Shapes of the store. Records keep the field names their sources give them.
+import type { PlaybackState } from '../platform/mediaPlayback/types';
 
 export type FeedStatus = {
   isFetching: boolean;
@@ -55,6 +56,18 @@ export type CurrentlyPlaying = {
   collapsed: boolean;
 };
 
+/** A download under way: the bytes so far and the size the server gave (0 when it gave none). */
+export type DownloadProgress = { received: number; total: number };
+
+/** Where a partly heard track stands (seconds), and when that was noted (milliseconds). */
+export type ResumePosition = { position: number; at: number };
+
+/** What the listener keeps across runs: the playback speed and where each track was left. */
+export type Listening = {
+  rate: number;
+  positions: Record<number, ResumePosition>;
+};
+
 export type MenuKind = 'ARTICLE' | 'AUDIO' | 'VIDEO';
 
 export type MenuState = {
@@ -79,6 +92,11 @@ export type AudiosState = {
   status: FeedStatus;
   currentlyPlaying: CurrentlyPlaying;
   downloaded: string[];
+  /** The playback service's last state notice. */
+  playbackState: PlaybackState;
+  /** Downloads under way, by track id. */
+  downloads: Record<number, DownloadProgress>;
+  listening: Listening;
 };
 
 export type VideosState = {

@@ -3,6 +3,7 @@ import type {
   MediaPlayback,
   PlaybackState,
   RemoteCommand,
+  RemoteSeekCommand,
   ServiceTrack,
 } from '../platform/mediaPlayback/types';
 import type { Services } from '../state/services';
@@ -19,12 +20,15 @@ type Listener = () => void;
 export function createFakePlayback() {
   const calls: string[] = [];
   const remote = new Map<RemoteCommand, Set<Listener>>();
+  const remoteSeek = new Map<RemoteSeekCommand, Set<(seconds: number) => void>>();
   const stateListeners = new Set<(state: PlaybackState) => void>();
+  const errorListeners = new Set<(message: string) => void>();
   const failing = new Set<string>();
   const held = new Map<string, (() => void)[]>();
   let setUp = false;
   let queue: ServiceTrack[] = [];
   let position = 0;
+  let rate = 1;
 
   const call = async (name: string, detail = '') => {
     calls.push(detail ? `${name} ${detail}` : name);
@@ -74,12 +78,23 @@ export function createFakePlayback() {
       stateListeners.add(listener);
       return { remove: () => stateListeners.delete(listener) };
     },
-    setRate: (rate) => call('setRate', String(rate)),
-    onError: () => ({ remove: () => undefined }),
-    onRemoteSeek: () => ({ remove: () => undefined }),
     onRemote: (command, listener) => {
       const set = remote.get(command) ?? new Set();
       remote.set(command, set);
+      set.add(listener);
+      return { remove: () => set.delete(listener) };
+    },
+    setRate: async (next) => {
+      await call('setRate', String(next));
+      rate = next;
+    },
+    onError: (listener) => {
+      errorListeners.add(listener);
+      return { remove: () => errorListeners.delete(listener) };
+    },
+    onRemoteSeek: (command, listener) => {
+      const set = remoteSeek.get(command) ?? new Set();
+      remoteSeek.set(command, set);
       set.add(listener);
       return { remove: () => set.delete(listener) };
     },
@@ -90,6 +105,7 @@ export function createFakePlayback() {
     playback,
     calls,
     queue: () => queue,
+    rate: () => rate,
     setPosition: (seconds: number) => {
       position = seconds;
     },
@@ -105,12 +121,21 @@ export function createFakePlayback() {
       waiters.forEach((resolve) => resolve());
     },
     pressRemote: (command: RemoteCommand) => remote.get(command)?.forEach((listener) => listener()),
-    remoteListenerCount: (command: RemoteCommand) => remote.get(command)?.size ?? 0,
+    pressRemoteSeek: (command: RemoteSeekCommand, seconds: number) =>
+      remoteSeek.get(command)?.forEach((listener) => listener(seconds)),
+    remoteListenerCount: (command: RemoteCommand | RemoteSeekCommand) =>
+      (remote.get(command as RemoteCommand) ?? remoteSeek.get(command as RemoteSeekCommand))
+        ?.size ?? 0,
     emitState: (state: PlaybackState) => stateListeners.forEach((listener) => listener(state)),
+    emitError: (message: string) => errorListeners.forEach((listener) => listener(message)),
+    listenerCount: () => stateListeners.size + errorListeners.size,
   };
 }
 
-/** An in-memory folder tree for the files contract; `download` writes what `respond` gives. */
+/**
+ * An in-memory folder tree for the files contract; `download` writes what `respond` gives and
+ * rejects as soon as its signal aborts.
+ */
 export function createFakeFiles(root = '/storage') {
   const files = new Map<string, string>();
   const dirs = new Set<string>();
@@ -124,7 +149,12 @@ export function createFakeFiles(root = '/storage') {
     storageRoot: () => root,
     download: (request) => {
       downloads.push(request);
-      return respond(request);
+      const aborted = new Promise<never>((_resolve, reject) => {
+        const fail = () => reject(request.signal.reason);
+        if (request.signal.aborted) fail();
+        request.signal.addEventListener('abort', fail);
+      });
+      return Promise.race([respond(request), aborted]);
     },
     list: async (dir) => {
       const prefix = `${dir}/`;
@@ -147,6 +177,10 @@ export function createFakeFiles(root = '/storage') {
     },
     unlink: async (path) => {
       if (!files.delete(path)) throw new Error(`No such file: ${path}`);
+    },
+    playableUrl: async (path) => {
+      if (!files.has(path)) throw new Error(`No such file: ${path}`);
+      return `file://${path}`;
     },
   };
 
@@ -172,6 +206,7 @@ export function makeServices(overrides: Partial<Services> = {}): Services {
       download: jest.fn(async ({ path }: { path: string }) => path),
       list: jest.fn(async () => []),
       unlink: jest.fn(async () => undefined),
+      playableUrl: jest.fn(async (path: string) => `file://${path}`),
     },
     alerts: { alert: jest.fn() },
     share: { share: jest.fn(async () => undefined) },

@@ -3,7 +3,7 @@ import type { UnknownAction } from 'redux';
 import * as t from '../state/actionTypes';
 import { makeArticle, makeCategory, makeTrack, makeVideo } from './records';
 
-/** One sample of each of the 35 actions, with the state path it changes. */
+/** One sample of each plain action, with the state path it changes. */
 export const vocabularySamples: [action: UnknownAction, changes: string][] = [
   [{ type: t.ADD_ARTICLES_TO_COLLECTION, payload: [makeArticle(11)] }, 'articles.collection'],
   [{ type: t.DESTROY_ARTICLES_COLLECTION }, 'articles.collection'],
@@ -43,4 +43,11 @@ export const vocabularySamples: [action: UnknownAction, changes: string][] = [
   [{ type: t.REMOVE_AUDIO_FROM_SAVED, id: 21 }, 'saved.audios'],
   [{ type: t.ADD_VIDEO_TO_SAVED, item: makeVideo('v31') }, 'saved.videos'],
   [{ type: t.REMOVE_VIDEO_FROM_SAVED, id: 'v31' }, 'saved.videos'],
+  [{ type: t.SET_AUDIO_PLAYBACK_STATE, state: 'buffering' }, 'audios.playbackState'],
+  [{ type: t.SET_AUDIO_DOWNLOAD_PROGRESS, id: 21, received: 10, total: 100 }, 'audios.downloads'],
+  // Ends the download of the track the state under test has under way.
+  [{ type: t.END_AUDIO_DOWNLOAD, id: 22 }, 'audios.downloads'],
+  [{ type: t.SET_AUDIO_RESUME_POSITION, id: 21, position: 95, at: 2 }, 'audios.listening'],
+  [{ type: t.FORGET_AUDIO_RESUME_POSITION, id: 22 }, 'audios.listening'],
+  [{ type: t.SET_AUDIO_PLAYBACK_RATE, rate: 1.5 }, 'audios.listening'],
 ];

@@ -47,6 +47,7 @@ export const glyphs: Record<IconSet, Record<string, number>> = {
     'fast-rewind': 0xe020,
     'fast-forward': 0xe01f,
     stop: 0xe047,
+    close: 0xe5cd,
   },
   'material-community': {
     reload: 0xf0453,
@@ -58,6 +59,7 @@ export const glyphs: Record<IconSet, Record<string, number>> = {
     'bookmark-plus-outline': 0xf00c4,
     'bookmark-minus-outline': 0xf09cd,
     'delete-outline': 0xf09e7,
+    'close-circle-outline': 0xf015a,
   },
   ionicon: {
     'chevron-back': 0xf229,

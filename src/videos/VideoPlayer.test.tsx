@@ -1,7 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../platform/youtube';
-import { makeVideo } from '../test/records';
+import { settle } from '../test/fakeFetch';
+import { createFakePlayback, makeAudioStore, makeServices } from '../test/fakeServices';
+import { makeTrack, makeVideo } from '../test/records';
+import { renderWithProviders } from '../test/render';
 import { PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
 
 // A stand-in for the embedded player: the last props it was given, the questions it was asked,
@@ -46,7 +50,19 @@ const answerAll = async (durationSeconds: number, positionSeconds: number) => {
   });
 };
 
+// The app's store, with a track that may play beside the video.
+let audio = createFakePlayback();
+let store = makeAudioStore(makeServices({ playback: audio.playback }), []);
+const show = (ui: ReactElement) => renderWithProviders(ui, { store });
+
 beforeEach(() => {
+  audio = createFakePlayback();
+  audio.markSetUp();
+  store = makeAudioStore(makeServices({ playback: audio.playback }), [makeTrack(1)], {
+    id: 1,
+    index: 0,
+    paused: true,
+  });
   jest.useFakeTimers();
   mockPlayer.props = null;
   mockPlayer.asked = [];
@@ -57,7 +73,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('VideoPlayer', () => {
   it('hands the player the video id and the fixed embed parameters, playing', () => {
-    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     expect(player()).toMatchObject({
       videoId: makeVideo(1).id,
       paused: false,
@@ -70,7 +86,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks length and position every 500 ms and shows the answers on the seek bar', async () => {
-    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     expect(mockPlayer.asked).toEqual([]);
     tick();
     expect(mockPlayer.asked).toEqual(['duration', 'position']);
@@ -81,7 +97,7 @@ describe('VideoPlayer', () => {
 
   it('stops asking once closed, and a late answer changes nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { unmount } = render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    const { unmount } = show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     tick();
     unmount();
     await answerAll(100, 50);
@@ -94,7 +110,7 @@ describe('VideoPlayer', () => {
   });
 
   it('pause and play flip what the player is told', () => {
-    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     expect(player().paused).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
@@ -102,7 +118,7 @@ describe('VideoPlayer', () => {
   });
 
   it('holds while the bar is dragged, asks nothing, then plays on from the released position', () => {
-    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     const seek = screen.getByLabelText('Seek');
     fireEvent(seek, 'slidingStart');
@@ -118,7 +134,7 @@ describe('VideoPlayer', () => {
   });
 
   it('after the end offers replay, which resets the times and plays again', async () => {
-    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     act(() => player().onProgress({ duration: 90, currentTime: 90 }));
     act(() => player().onStateChange('paused'));
     expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
@@ -133,7 +149,7 @@ describe('VideoPlayer', () => {
   });
 
   it('asks for full screen and follows what the player reports', () => {
-    render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     fireEvent.press(screen.getByRole('button', { name: 'Full screen' }));
     expect(player().fullscreen).toBe(true);
@@ -142,9 +158,26 @@ describe('VideoPlayer', () => {
   });
 
   it('a new record hands over its id and keeps the held state', () => {
-    const { rerender } = render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    const { rerender } = show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     rerender(<VideoPlayer video={makeVideo(2)} videoHeight={200} />);
     expect(player()).toMatchObject({ videoId: makeVideo(2).id, paused: true });
+  });
+
+  it('one sound at a time: a video that starts pauses the track, a track that starts holds the video', async () => {
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    act(() => {
+      store.dispatch({ type: 'SET_AUDIO_PAUSED', paused: false });
+    });
+    expect(player().paused).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
+    expect(player().paused).toBe(false);
+    await act(async () => {
+      player().onStateChange('playing');
+      jest.useRealTimers();
+      await settle();
+    });
+    expect(store.getState().audios.currentlyPlaying.paused).toBe(true);
+    expect(player().paused).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { pauseCurrentAudio, selectIsAudioPlaying } from '../audio/playback';
 import { SeekBar } from '../audio/SeekBar';
 import { config } from '../config';
 import {
@@ -9,7 +10,8 @@ import {
   type YoutubePlayerParams,
   type YoutubePlayerState,
 } from '../platform/youtube';
-import type { Video } from '../state/types';
+import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
+import type { RootState, Video } from '../state/types';
 import Colors from '../theme/Colors';
 import { Button } from '../theme/elements';
 import { CONTROL_ROW_HEIGHT } from './videoLayout';
@@ -32,8 +34,16 @@ export type VideoPlayerProps = {
   videoHeight: number;
 };
 
-/** The embedded player for one video with the app's own control row below it. */
+const selectAudio = () => (state: RootState) => ({ audioPlaying: selectIsAudioPlaying(state) });
+
+/**
+ * The embedded player for one video with the app's own control row below it. One sound at a
+ * time: a video that starts pauses the track, and a track that starts holds the video.
+ */
 export function VideoPlayer({ video, videoHeight }: VideoPlayerProps) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { audioPlaying } = useMapState(selectAudio);
   const [fullscreen, setFullscreen] = useState(false);
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
@@ -64,11 +74,23 @@ export function VideoPlayer({ video, videoHeight }: VideoPlayerProps) {
     };
   }, []);
 
-  const onStateChange = useCallback((state: YoutubePlayerState) => {
-    if (state !== 'ended') return;
-    setEnded(true);
-    setPaused(true);
-  }, []);
+  const audioWasPlaying = useRef(audioPlaying);
+  useEffect(() => {
+    if (audioPlaying && !audioWasPlaying.current) setPaused(true);
+    audioWasPlaying.current = audioPlaying;
+  }, [audioPlaying]);
+
+  const onStateChange = useCallback(
+    (state: YoutubePlayerState) => {
+      if (state === 'playing' && selectIsAudioPlaying(store.getState())) {
+        void dispatch(pauseCurrentAudio());
+      }
+      if (state !== 'ended') return;
+      setEnded(true);
+      setPaused(true);
+    },
+    [dispatch, store],
+  );
 
   const onFullscreenChange = useCallback((isFull: boolean) => {
     setFullscreen(isFull);

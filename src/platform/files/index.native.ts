@@ -21,7 +21,7 @@ async function ensureFolder(dir: string) {
 export const files: Files = {
   storageRoot: () => (Platform.OS === 'android' ? fs.dirs.SDCardDir : fs.dirs.DocumentDir),
 
-  async download({ url, path, headers, notification, onProgress }) {
+  async download({ url, path, headers, notification, onProgress, signal }) {
     const partial = Platform.OS === 'android' ? path : path + PARTIAL_SUFFIX;
     await ensureFolder(parentOf(parentOf(path)));
     await ensureFolder(parentOf(path));
@@ -40,11 +40,17 @@ export const files: Files = {
       },
     }).fetch('GET', url, headers);
     const discard = () => fs.unlink(partial).catch(() => undefined);
-    // The download manager reports no progress of its own; the iOS transfer does.
-    const response = await task.progress({ interval: 250 }, onProgress).catch(async (error) => {
-      await discard();
-      throw error;
-    });
+    const cancel = () => void task.cancel();
+    if (signal.aborted) cancel();
+    signal.addEventListener('abort', cancel);
+    // The library polls the download manager for its byte counts, so both platforms report progress.
+    const response = await task
+      .progress({ interval: 250 }, onProgress)
+      .catch(async (error) => {
+        await discard();
+        throw error;
+      })
+      .finally(() => signal.removeEventListener('abort', cancel));
     const status = response.info().status;
     if (status < 200 || status >= 300) {
       await discard();
@@ -67,5 +73,10 @@ export const files: Files = {
     // Removing a missing file is not an error to the library; to the user it is.
     if (!(await fs.exists(path))) throw new Error(`No file at ${path}`);
     await fs.unlink(path);
+  },
+
+  async playableUrl(path) {
+    if (!(await fs.exists(path))) throw new Error(`No file at ${path}`);
+    return `file://${path}`;
   },
 };

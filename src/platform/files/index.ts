@@ -1,7 +1,8 @@
 // Browser files in the Origin Private File System: the page's own storage, kept across reloads,
 // laid out like the phones' folders ("/Quillora/audios/..."). A download streams the response
 // into a temporary file that is renamed once the body is complete, so a cut transfer leaves no
-// file under the track's name. The browser shows no download notification.
+// file under the track's name. The browser shows no download notification. A downloaded file
+// plays through an object address of the file itself, so it plays with no network.
 import type { DirEntry, Files } from './types';
 
 const PARTIAL_SUFFIX = '.part';
@@ -58,16 +59,19 @@ async function copyInto(dir: DirectoryHandle, from: FileHandle, name: string) {
   await dir.removeEntry(from.name);
 }
 
+// The object address last handed to the player; one file plays at a time.
+let playableAddress: string | null = null;
+
 export const files: Files = {
   storageRoot: () => '',
 
-  async download({ url, path, headers, onProgress }) {
+  async download({ url, path, headers, onProgress, signal }) {
     const { dir, name } = await locate(path, true);
     const partialName = name + PARTIAL_SUFFIX;
     const partial = (await dir.getFileHandle(partialName, { create: true })) as FileHandle;
     const writable = await partial.createWritable();
     try {
-      const response = await fetch(url, { headers });
+      const response = await fetch(url, { headers, signal });
       if (!response.ok || !response.body) {
         throw new Error(`Download failed with status ${response.status}`);
       }
@@ -125,5 +129,19 @@ export const files: Files = {
     } catch (error) {
       throw withCode(error, 'ENOENT');
     }
+  },
+
+  async playableUrl(path) {
+    let file: File;
+    try {
+      const { dir, name } = await locate(path, false);
+      file = await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      throw withCode(error, 'ENOENT');
+    }
+    const address = URL.createObjectURL(file);
+    if (playableAddress) URL.revokeObjectURL(playableAddress);
+    playableAddress = address;
+    return address;
   },
 };

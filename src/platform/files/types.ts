@@ -9,6 +9,8 @@ export type DownloadRequest = {
   notification: { title: string; description: string; mime: string };
   /** Called at most every 250 ms while bytes arrive; total is 0 when the server gave no size. */
   onProgress(received: number, total: number): void;
+  /** Aborting it ends the transfer: the download rejects and leaves no file. */
+  signal: AbortSignal;
 };
 
 /** The app's files on the device and the platform's download manager. */
@@ -21,4 +23,9 @@ export type Files = {
   list(dir: string): Promise<DirEntry[]>;
   /** Deletes a file; rejects when it is not there. */
   unlink(path: string): Promise<void>;
+  /**
+   * An address the media player can play the file from; rejects when the file is missing or
+   * unreadable. On the web it is an object address, revoked when the next one is made.
+   */
+  playableUrl(path: string): Promise<string>;
 };

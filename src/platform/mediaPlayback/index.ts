@@ -1,6 +1,10 @@
 // Browser playback: one <audio> element holds the queue of one, and the Media Session API puts
 // the track on the system's media controls (lock screen, notification, headset keys), whose
-// commands arrive as the same remote notices the phones give.
+// commands arrive as the same remote notices the phones give. The element's own events become
+// the service's state notices; pauses the adapter makes itself while stopping or unloading a
+// track, pauses a later play already undid and the stop of a failed source are not reported, so
+// a 'paused' notice is one the listener would hear: the app's own pause, or one from outside
+// (the system, another tab).
 import { Asset } from 'expo-asset';
 
 import type {
@@ -8,59 +12,149 @@ import type {
   MediaPlayback,
   PlaybackState,
   RemoteCommand,
+  RemoteSeekCommand,
   ServiceTrack,
   Subscription,
 } from './types';
 
 const remoteListeners = new Map<RemoteCommand, Set<() => void>>();
+const seekListeners = new Map<RemoteSeekCommand, Set<(seconds: number) => void>>();
 const stateListeners = new Set<(state: PlaybackState) => void>();
+const errorListeners = new Set<(message: string) => void>();
 
 let element: HTMLAudioElement | null = null;
 let current: ServiceTrack | null = null;
 let detachElement: (() => void) | null = null;
+let rate = 1;
+let jumpInterval = 10;
+// Set while a pause the adapter made itself (stop, unload) is still to be announced by the element.
+let quietPause = false;
 
 const session = (): MediaSession | null =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 
-function emitState(state: PlaybackState) {
-  stateListeners.forEach((listener) => listener(state));
+function listenersOf<K, L>(map: Map<K, Set<L>>, key: K): Set<L> {
+  const listeners = map.get(key) ?? new Set<L>();
+  map.set(key, listeners);
+  return listeners;
 }
 
-function emitRemote(command: RemoteCommand) {
+function subscribe<L>(listeners: Set<L>, listener: L): Subscription {
+  listeners.add(listener);
+  return { remove: () => listeners.delete(listener) };
+}
+
+const emitState = (state: PlaybackState) => stateListeners.forEach((listener) => listener(state));
+const emitRemote = (command: RemoteCommand) =>
   remoteListeners.get(command)?.forEach((listener) => listener());
+const emitSeek = (command: RemoteSeekCommand, seconds: number) =>
+  seekListeners.get(command)?.forEach((listener) => listener(seconds));
+
+function setSessionState(state: MediaSessionPlaybackState) {
+  const mediaSession = session();
+  if (mediaSession) mediaSession.playbackState = state;
 }
 
-// The element's own events, in the service's terms; the end of a track reads as stopped.
-const elementStates: [keyof HTMLMediaElementEventMap, PlaybackState][] = [
-  ['loadstart', 'loading'],
-  ['waiting', 'buffering'],
-  ['playing', 'playing'],
-  ['pause', 'paused'],
-  ['ended', 'stopped'],
-  ['error', 'error'],
-];
+/** Tells the system where the track stands, so its controls show a moving position. */
+function showPosition(audio: HTMLAudioElement) {
+  const mediaSession = session();
+  if (!mediaSession?.setPositionState || !current) return;
+  const duration =
+    Number.isFinite(audio.duration) && audio.duration > 0 ? audio.duration : current.duration;
+  if (!(duration > 0)) return;
+  try {
+    mediaSession.setPositionState({
+      duration,
+      playbackRate: audio.playbackRate || 1,
+      position: Math.min(Math.max(audio.currentTime, 0), duration),
+    });
+  } catch {
+    // A position the browser refuses changes nothing of the playback.
+  }
+}
+
+function clearPosition() {
+  try {
+    session()?.setPositionState?.();
+  } catch {
+    // Nothing was shown.
+  }
+}
+
+function describeError(audio: HTMLAudioElement): string {
+  const { error } = audio;
+  if (!error) return 'The audio element failed';
+  return `Media error ${error.code}${error.message ? `: ${error.message}` : ''}`;
+}
 
 function createElement(): HTMLAudioElement {
   const audio = new Audio();
   audio.preload = 'auto';
+  audio.defaultPlaybackRate = rate;
+  audio.playbackRate = rate;
   // In the page rather than detached, so the page's own tools and tests can find it.
   document.body.appendChild(audio);
-  const handlers = elementStates.map(([event, state]) => {
-    const handler = () => {
-      // A source removed by reset or destroy raises an error that is no failure of a track.
-      if (event === 'error' && !audio.getAttribute('src')) return;
-      emitState(state);
-      const mediaSession = session();
-      if (mediaSession && (state === 'playing' || state === 'paused')) {
-        mediaSession.playbackState = state;
-      }
-    };
-    audio.addEventListener(event, handler);
-    return [event, handler] as const;
-  });
+  const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
+    ['loadstart', () => emitState('loading')],
+    [
+      'waiting',
+      () => {
+        if (!audio.paused) emitState('buffering');
+      },
+    ],
+    [
+      'playing',
+      () => {
+        if (audio.paused) return;
+        setSessionState('playing');
+        showPosition(audio);
+        emitState('playing');
+      },
+    ],
+    [
+      'pause',
+      () => {
+        const ours = quietPause;
+        quietPause = false;
+        // A failed source stops the element too; its error notice has said so already.
+        if (ours || !audio.paused || audio.error) return;
+        setSessionState('paused');
+        showPosition(audio);
+        emitState('paused');
+      },
+    ],
+    [
+      'ended',
+      () => {
+        setSessionState('paused');
+        emitState('ended');
+      },
+    ],
+    [
+      'error',
+      () => {
+        // A source removed by reset or destroy raises an error that is no failure of a track.
+        if (!audio.getAttribute('src')) return;
+        setSessionState('paused');
+        emitState('error');
+        const message = describeError(audio);
+        errorListeners.forEach((listener) => listener(message));
+      },
+    ],
+    ['seeked', () => showPosition(audio)],
+    ['ratechange', () => showPosition(audio)],
+    ['durationchange', () => showPosition(audio)],
+  ];
+  handlers.forEach(([event, handler]) => audio.addEventListener(event, handler));
   detachElement = () =>
     handlers.forEach(([event, handler]) => audio.removeEventListener(event, handler));
   return audio;
+}
+
+/** Pauses without announcing it: the caller says what happened instead. */
+function pauseQuietly(audio: HTMLAudioElement) {
+  if (!audio.paused) quietPause = true;
+  audio.pause();
 }
 
 function artworkUrl(artwork: ServiceTrack['artwork']): string | null {
@@ -85,33 +179,45 @@ function showMetadata(track: ServiceTrack | null) {
   });
 }
 
-const sessionActions: Record<'play' | 'pause' | 'stop', MediaSessionAction> = {
-  play: 'play',
-  pause: 'pause',
-  stop: 'stop',
+const sessionActions: Record<Capability, [MediaSessionAction, MediaSessionActionHandler]> = {
+  play: ['play', () => emitRemote('play')],
+  pause: ['pause', () => emitRemote('pause')],
+  stop: ['stop', () => emitRemote('stop')],
+  next: ['nexttrack', () => emitRemote('next')],
+  previous: ['previoustrack', () => emitRemote('previous')],
+  seekTo: [
+    'seekto',
+    ({ seekTime }) => {
+      if (typeof seekTime === 'number') emitSeek('seekTo', seekTime);
+    },
+  ],
+  jumpForward: ['seekforward', ({ seekOffset }) => emitSeek('jump', seekOffset ?? jumpInterval)],
+  jumpBackward: [
+    'seekbackward',
+    ({ seekOffset }) => emitSeek('jump', -(seekOffset ?? jumpInterval)),
+  ],
 };
 
-const isSessionCommand = (capability: Capability): capability is keyof typeof sessionActions =>
-  capability in sessionActions;
-
-function clearSessionActions() {
-  const mediaSession = session();
-  if (!mediaSession) return;
-  for (const action of Object.values(sessionActions)) {
-    try {
-      mediaSession.setActionHandler(action, null);
-    } catch {
-      // An action this browser does not know.
-    }
+function setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+  try {
+    session()?.setActionHandler(action, handler);
+  } catch {
+    // An action this browser does not know.
   }
 }
 
+function clearSessionActions() {
+  for (const [action] of Object.values(sessionActions)) setActionHandler(action, null);
+}
+
 function unload(audio: HTMLAudioElement) {
-  audio.pause();
+  pauseQuietly(audio);
   audio.removeAttribute('src');
   audio.load();
   current = null;
   showMetadata(null);
+  clearPosition();
+  setSessionState('none');
 }
 
 export const mediaPlayback: MediaPlayback = {
@@ -120,17 +226,13 @@ export const mediaPlayback: MediaPlayback = {
   },
   isSetUp: () => element !== null,
   async updateOptions(options) {
-    const mediaSession = session();
-    if (!mediaSession) return;
+    jumpInterval = options.jumpInterval;
+    if (!session()) return;
     clearSessionActions();
-    // Only the offered commands get a handler, so the browser shows no skip or seek buttons.
+    // Only the offered commands get a handler, so the browser shows no other buttons.
     for (const capability of options.capabilities) {
-      if (!isSessionCommand(capability)) continue;
-      try {
-        mediaSession.setActionHandler(sessionActions[capability], () => emitRemote(capability));
-      } catch {
-        // An action this browser does not know.
-      }
+      const [action, handler] = sessionActions[capability];
+      setActionHandler(action, handler);
     }
   },
   async getCurrentTrackId() {
@@ -144,23 +246,35 @@ export const mediaPlayback: MediaPlayback = {
   async add(track) {
     if (!element || current) return;
     current = track;
+    // Loading resets the speed to the default one, which holds the chosen speed.
     element.src = track.url;
     showMetadata(track);
   },
   async play() {
-    // Resolves once asked, as the phones' players do; a refused start shows as a state notice.
-    element?.play().catch(() => emitState('paused'));
+    const audio = element;
+    // Resolves once asked, as the phones' players do; the outcome arrives as a state notice.
+    audio?.play().catch((error: unknown) => {
+      // A new load interrupts a pending start (AbortError), and a source that fails raises its
+      // own error event; a start the browser refused leaves the track paused.
+      const name = error instanceof DOMException ? error.name : '';
+      if (audio === element && audio.paused && !audio.error && name !== 'AbortError') {
+        emitState('paused');
+      }
+    });
   },
   async pause() {
     element?.pause();
   },
   async stop() {
     if (!element) return;
-    element.pause();
+    pauseQuietly(element);
     element.currentTime = 0;
+    clearPosition();
+    setSessionState('none');
     emitState('stopped');
   },
   async seekTo(seconds) {
+    // Before the track's metadata has come, the element keeps this as where to start.
     if (element) element.currentTime = seconds;
   },
   async getPosition() {
@@ -174,28 +288,22 @@ export const mediaPlayback: MediaPlayback = {
     unload(element);
     detachElement?.();
     detachElement = null;
+    quietPause = false;
     element.remove();
     element = null;
     clearSessionActions();
-    const mediaSession = session();
-    if (mediaSession) mediaSession.playbackState = 'none';
     emitState('none');
   },
-  onStateChange(listener): Subscription {
-    stateListeners.add(listener);
-    return { remove: () => stateListeners.delete(listener) };
+  async setRate(next) {
+    rate = next;
+    if (!element) return;
+    element.defaultPlaybackRate = next;
+    element.playbackRate = next;
   },
-  async setRate(rate) {
-    if (element) element.playbackRate = rate;
-  },
-  onError: () => ({ remove: () => undefined }),
-  onRemoteSeek: () => ({ remove: () => undefined }),
-  onRemote(command, listener): Subscription {
-    const listeners = remoteListeners.get(command) ?? new Set();
-    remoteListeners.set(command, listeners);
-    listeners.add(listener);
-    return { remove: () => listeners.delete(listener) };
-  },
+  onStateChange: (listener) => subscribe(stateListeners, listener),
+  onError: (listener) => subscribe(errorListeners, listener),
+  onRemote: (command, listener) => subscribe(listenersOf(remoteListeners, command), listener),
+  onRemoteSeek: (command, listener) => subscribe(listenersOf(seekListeners, command), listener),
   registerPlaybackService(factory) {
     // The browser has no background task: the routine runs at once, in the page.
     void factory()();
