@@ -1,5 +1,5 @@
 // The app's requests to the content site, built apart from running them: the web page's server
-// and the build ask for the same first pages at the same addresses (see firstPage.ts).
+// asks for the same first pages at the same addresses (see firstPage.ts).
 import type { Fetch } from '../platform/http';
 import { createWpClient, type WpClient, type WpRequest } from './wpClient';
 import { wpRoutes } from './wpRoutes';
@@ -13,7 +13,7 @@ const CATEGORY_FIELDS = 'id,name,slug';
 export const CATEGORIES_PAGE_SIZE = 100;
 
 /** The first posts request after start: "Latest", no search, from the newest. */
-export const FIRST_POSTS: PostsRequestParams = { offset: 0, categories: 0, search: '' };
+const FIRST_POSTS: PostsRequestParams = { offset: 0, categories: 0, search: '' };
 
 /** A page of posts. Keys whose value is 0 or empty are left out, so the site's defaults apply. */
 export function postsRequest(

@@ -9,7 +9,7 @@ const YOUTUBE_PLAYERS = ['https://www.youtube.com', 'https://www.youtube-nocooki
 
 // The demo defaults resolve against the page's own origin, unknown at build time: they are parsed
 // against a reserved name (never a real host) and written as 'self'.
-export const PAGE_ORIGIN = 'https://page.invalid';
+const PAGE_ORIGIN = 'https://page.invalid';
 
 /** The addresses the app fetches, plays or shows pictures from, by setting. */
 const ADDRESS_SETTINGS = {
