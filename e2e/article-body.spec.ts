@@ -4,6 +4,10 @@ import { decodeHTML } from 'entities';
 import { expect, test, type Publisher } from './fixtures';
 import { recordOpened, servePosts, sitePost } from './support/content';
 
+// Some of these tests stand in for the site in the browser (`page.route`): the page comes as a
+// static host serves it, without the first page in it, so the app asks for its posts itself.
+test.use({ firstPageWaitMs: 0 });
+
 // Article bodies as WordPress sites write them: embedded players and maps, addresses relative to
 // the post, password-protected posts, and the structure a screen reader reads.
 

@@ -5,6 +5,10 @@ import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/main';
 import { DEMO_SC_USER_ID } from '../server/fixtures/generate';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 
+// The faults hit the app's own requests: the page comes as a static host serves it, without the
+// first page in it (e2e/firstScreen.spec.ts has the site failing after a page that holds it).
+test.use({ firstPageWaitMs: 0 });
+
 // The publisher misbehaving in every way its switches allow, and going away altogether: the app
 // shows "RETRY" or keeps its list, recovers with the publisher, and loses no bookmark.
 
@@ -160,7 +164,8 @@ test.describe('a posts request that never answers', () => {
     const { posts } = await firstTitles(publisher.url);
     await publisher.setFaults(hang);
     await page.goto(publisher.url);
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    // The list's indicator (the categories bar may still show its own above it).
+    await expect(page.getByRole('progressbar').last()).toBeVisible();
     await expect(retry(page)).toBeVisible({ timeout: 20_000 });
     await retry(page).click();
     await expect(row(page, posts[0])).toBeVisible();
@@ -174,7 +179,7 @@ test.describe('a posts request that never answers', () => {
     await publisher.clearRequests();
     await publisher.setFaults(hang);
     await page.goto(publisher.url);
-    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expect(page.getByRole('progressbar').last()).toBeVisible();
     await page.getByLabel('Categories').getByRole('button', { name: 'News', exact: true }).click();
     // Well within the deadline: the hung request is given up, not waited for.
     await expect(row(page, news[0])).toBeVisible({ timeout: 5_000 });

@@ -24,16 +24,25 @@ export type Publisher = {
 /** The web build the tests drive: dist/ unless a run points elsewhere (the bench builds its own). */
 export const webBuildDir = process.env.WEB_BUILD_DIR ?? join(__dirname, '..', 'dist');
 
-export const test = base.extend<{ app: Page; publisher: Publisher }, { server: { url: string } }>({
+export const test = base.extend<
+  { app: Page; publisher: Publisher },
+  { server: { url: string }; firstPageWaitMs: number }
+>({
+  /**
+   * How long the publisher waits for its own first page of posts and categories to put into the
+   * page it serves. 0 serves the page as a static host would: a test that stands in for the site
+   * in the browser (`page.route`) needs the app to ask for the first page itself.
+   */
+  firstPageWaitMs: [250, { scope: 'worker', option: true }],
   // One publisher per worker, so fault switches and request logs never cross between tests running in parallel.
   server: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function takes from this pattern
-    async ({}, use) => {
+    async ({ firstPageWaitMs }, use) => {
       const server = await startServer({
         port: 0,
         host: '127.0.0.1',
         distDir: webBuildDir,
         control: true,
+        firstPageWaitMs,
       });
       await use(server);
       await server.close();

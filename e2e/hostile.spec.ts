@@ -6,6 +6,10 @@ import { encodePng } from '../server/lib/png';
 import { expect, openTab, test } from './fixtures';
 import { recordOpened, servePosts, sitePost } from './support/content';
 
+// These tests stand in for the site in the browser (`page.route`): the page comes as a static host
+// serves it, without the first page in it, so the app asks for its posts itself.
+test.use({ firstPageWaitMs: 0 });
+
 // Content that anyone with an editor account on the site could write, stored values damaged on
 // the device, and the page's own protection against script it did not ship.
 

@@ -80,6 +80,14 @@ const chromium = (() => {
   }
 })();
 const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'cpu'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Node ${process.version}, ${chromium}`;
+// Hand-written notes on what the figures mean (how a figure got where it is), after the table.
+const notesDir = join(root, 'bench', 'notes');
+const notes = existsSync(notesDir)
+  ? readdirSync(notesDir)
+      .filter((file) => file.endsWith('.md'))
+      .sort()
+      .map((file) => readFileSync(join(notesDir, file), 'utf8').trim())
+  : [];
 const modulesFile = join(resultsDir, 'largest-modules.md');
 const largestModules = existsSync(modulesFile) ? readFileSync(modulesFile, 'utf8').trim() : '';
 const short = figures.filter((f) => !f.pass);
@@ -101,6 +109,7 @@ const report = [
   ...(largestModules
     ? ['', '## Ten largest modules loaded at start (web build)', '', largestModules]
     : []),
+  ...notes.flatMap((note) => ['', note]),
   failures.length ? `\nBenchmarks that did not finish: ${failures.join(', ')}.` : '',
   '',
 ].join('\n');

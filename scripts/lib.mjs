@@ -63,8 +63,9 @@ function buildSettings(env) {
 }
 
 /**
- * Builds the web app into outDir: checks the settings, exports it, then finishes the folder
- * (policy, manifest, worker) so it works on any static host. Every web build goes through here.
+ * Builds the web app into outDir: checks the settings, cuts the icon fonts, exports it, then
+ * finishes the folder (policy, manifest, worker) so it works on any static host. Every web build
+ * goes through here.
  */
 export async function buildWeb({ outDir = distDir, env = process.env, sourceMaps = false } = {}) {
   const tsx = (script, args = []) =>
@@ -72,6 +73,8 @@ export async function buildWeb({ outDir = distDir, env = process.env, sourceMaps
   if ((await tsx('scripts/checkSettings.ts')) !== 0) {
     throw new Error('a setting is malformed (see above)');
   }
+  if ((await tsx('scripts/web/iconFonts.ts')) !== 0)
+    throw new Error('cutting the icon fonts failed');
   console.log('Building the web app (expo export --platform web)…');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   const code = await runBin('expo', sourceMaps ? [...args, '--source-maps'] : args, {

@@ -9,9 +9,17 @@ import path from 'node:path';
 
 import { DEMO_SC_USER_ID, generateFixtures, type Fixtures } from './fixtures/generate';
 import { API_CORS_HEADERS, queryRecord, sendBody, sendJson, type Exchange } from './lib/exchange';
+import { parseSettings } from '../src/config/settings';
 import { DEFAULT_BYTES_PER_SECOND, FaultSwitch, parseFaults, type Faults } from './lib/faults';
+import {
+  createFirstPageSource,
+  marksFirstPage,
+  ownSiteGetJson,
+  remoteGetJson,
+  withFirstPage,
+} from './lib/firstPage';
 import { listen, requestOrigin, type RunningServer } from './lib/listen';
-import { serveStatic } from './lib/static';
+import { recordedSettings, serveStatic } from './lib/static';
 import { handleMedia } from './routes/media';
 import { handleSoundCloud } from './routes/soundcloud';
 import { handleVideos } from './routes/videos';
@@ -38,6 +46,11 @@ export interface ServerOptions {
   scClientId?: string;
   /** Records send the optional fields they have no value for as null or false. */
   nullOptionals?: boolean;
+  /**
+   * How long the page waits for the content site's first page of categories and posts before it
+   * is served without them (250 ms when not given); 0 serves it without them, as any static host.
+   */
+  firstPageWaitMs?: number;
 }
 
 /** A request the log keeps for tests: API and media requests only. */
@@ -107,6 +120,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   faults.set(options.faults ?? null);
   const log: LoggedRequest[] = [];
   let ownOrigin = '';
+  const waitMs = options.firstPageWaitMs ?? 250;
+  const firstPages = createFirstPageSource({ waitMs });
 
   // The records carry absolute addresses, so they are made for the host the client used
   // (localhost in a browser, the LAN address on a phone). Only a few hosts are kept.
@@ -140,12 +155,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       try {
         const next = parseFaults(JSON.parse(await readBody(req)));
         faults.set(next);
+        // A page kept from before would hide the fault from the next start.
+        firstPages.forget();
         reply(200, next);
       } catch (error) {
         reply(400, { error: (error as Error).message });
       }
     } else if (pathname === '/__control/faults' && req.method === 'DELETE') {
       faults.set(null);
+      firstPages.forget();
       reply(200, { mode: 'none' });
     } else if (pathname === '/__control/requests' && req.method === 'GET') {
       reply(200, log);
@@ -156,6 +174,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       reply(404, { error: 'no such control route' });
     }
   }
+
+  /**
+   * Puts the content site's first page into the app's page. The site is the one the build was
+   * made for; the demo default, this server itself, is asked at its own address.
+   */
+  const fillFirstPage = (req: IncomingMessage) => async (html: string) => {
+    if (!marksFirstPage(html)) return html;
+    const origin = originOf(req);
+    let restRoot: string;
+    try {
+      restRoot = parseSettings((await recordedSettings(distDir)) ?? {}, origin).wpRestRoot;
+    } catch {
+      return html;
+    }
+    const getJson =
+      new URL(restRoot).origin === origin
+        ? ownSiteGetJson(ownOrigin, new URL(origin).host)
+        : remoteGetJson;
+    return withFirstPage(html, await firstPages.take(restRoot, getJson));
+  };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
@@ -175,7 +213,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       isUnder(pathname, prefix),
     );
     if (!route) {
-      await serveStatic(req, res, distDir, pathname);
+      await serveStatic(req, res, distDir, pathname, waitMs > 0 ? fillFirstPage(req) : undefined);
       return;
     }
     if (req.method === 'OPTIONS') {

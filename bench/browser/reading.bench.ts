@@ -7,6 +7,10 @@ import { servePosts, sitePost } from '../../e2e/support/content';
 import { median, recordFigure } from '../figures';
 import { RUNS, expect, freshPage, row, slowCpu, test } from './benchFixtures';
 
+// The posts are stood in for in the browser: the page comes as a static host serves it, without
+// the first page in it, so the app asks for them itself.
+test.use({ firstPageWaitMs: 0 });
+
 const TITLE = 'A very long read';
 const BODY_BYTES = 2_000_000;
 

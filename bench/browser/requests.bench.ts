@@ -16,6 +16,10 @@ import {
   firstTracksUrl,
 } from './benchFixtures';
 
+// The app's own requests, the page served as a static host serves it: the start with the first
+// page in the page is counted in start.bench.ts.
+test.use({ firstPageWaitMs: 0 });
+
 const POSTS = '/wp-json/wp/v2/posts';
 const TRACKS = '/sc/users/';
 const VIDEOS = '/api/videos/';

@@ -6,6 +6,10 @@ import type { CDPSession, Page, Route } from '@playwright/test';
 import { median, recordFigure } from '../figures';
 import { RUNS, freshPage, openTab, test, type Publisher, firstTracksUrl } from './benchFixtures';
 
+// The records are stood in for in the browser: the page comes as a static host serves it, without
+// the first page in it, so the app asks for them itself.
+test.use({ firstPageWaitMs: 0 });
+
 type Feed = {
   name: string;
   /** Where the browser asks for the records. */

@@ -19,3 +19,15 @@ export function writePageHead(outDir: string, tags: string[]): void {
     page.replace(anchor, (found) => [found, ...tags].join('\n    ')),
   );
 }
+
+/** Puts markup at the start of the exported page's body. */
+export function writeBodyStart(outDir: string, markup: string): void {
+  const file = join(outDir, 'index.html');
+  const page = readFileSync(file, 'utf8');
+  if (!/<body[^>]*>/i.test(page))
+    throw new Error(`${file} has no <body> to put the first frame in`);
+  writeFileSync(
+    file,
+    page.replace(/<body[^>]*>/i, (found) => `${found}\n    ${markup}`),
+  );
+}

@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { buildContentSecurityPolicy } from '../../src/config/contentSecurityPolicy';
 import type { SettingsEnv } from '../../src/config/settings';
@@ -38,15 +39,24 @@ const STAMP_FILE = '.build-stamp.json';
 /** The policy when a build records no settings: the demo defaults', which allows the least. */
 const DEFAULT_POLICY = buildContentSecurityPolicy({}).header;
 
+/** The settings the build in `distDir` was made with, or null when it recorded none. */
+export async function recordedSettings(distDir: string): Promise<SettingsEnv | null> {
+  try {
+    const settings: unknown = JSON.parse(await fs.readFile(path.join(distDir, STAMP_FILE), 'utf8'));
+    return typeof settings === 'object' && settings !== null ? (settings as SettingsEnv) : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The page's Content-Security-Policy as a header, made from the settings the build in `distDir`
  * recorded, so it matches the policy written into the page and adds what only a header can carry.
  */
 export async function pagePolicy(distDir: string): Promise<string> {
+  const settings = await recordedSettings(distDir);
   try {
-    const settings: unknown = JSON.parse(await fs.readFile(path.join(distDir, STAMP_FILE), 'utf8'));
-    if (typeof settings !== 'object' || settings === null) return DEFAULT_POLICY;
-    return buildContentSecurityPolicy(settings as SettingsEnv).header;
+    return settings ? buildContentSecurityPolicy(settings).header : DEFAULT_POLICY;
   } catch {
     return DEFAULT_POLICY;
   }
@@ -164,12 +174,50 @@ async function sendFile(
   stream.pipe(res);
 }
 
-/** Serves the web build: its files, and index.html for the app's own routes. */
+/**
+ * Sends the app's page as `fill` makes it from the build's, compressed as the browser accepts; a
+ * page it leaves as it is goes out as the build's file.
+ */
+async function sendPage(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  { distDir, realRoot, stats }: { distDir: string; realRoot: string; stats: Stats },
+  fill?: (html: string) => Promise<string>,
+): Promise<void> {
+  const policy = htmlHeaders(await pagePolicy(distDir));
+  const built = fill ? await fs.readFile(file, 'utf8') : '';
+  const filled = fill ? await fill(built) : built;
+  if (filled === built) {
+    await sendFile(req, res, file, realRoot, stats, policy);
+    return;
+  }
+  const html = Buffer.from(filled);
+  // Made for this request: quick to compress, and never the same twice for a cache to match.
+  const [encoding, body] = accepts(req, 'br')
+    ? ['br', brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })]
+    : accepts(req, 'gzip')
+      ? ['gzip', gzipSync(html)]
+      : [null, html];
+  res.writeHead(200, {
+    ...policy,
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    Vary: 'Accept-Encoding',
+    'Content-Length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * Serves the web build: its files, and index.html for the app's own routes. `fillPage`, when
+ * given, makes the page that is sent from the build's index.html.
+ */
 export async function serveStatic(
   req: IncomingMessage,
   res: ServerResponse,
   distDir: string,
   requestPath: string,
+  fillPage?: (html: string) => Promise<string>,
 ): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
@@ -190,7 +238,12 @@ export async function serveStatic(
     res.end('Not found\n');
     return;
   }
+  const indexFile = path.join(distDir, 'index.html');
   const stats = await fileStats(file, realRoot);
+  if (stats && file === path.resolve(indexFile)) {
+    await sendPage(req, res, file, { distDir, realRoot, stats }, fillPage);
+    return;
+  }
   if (stats) {
     const isHtml = path.extname(file).toLowerCase() === '.html';
     // A hashed name is its own version; the page, the worker and the manifest are asked for anew.
@@ -200,7 +253,6 @@ export async function serveStatic(
     });
     return;
   }
-  const indexFile = path.join(distDir, 'index.html');
   const indexStats = await fileStats(indexFile, realRoot);
   // A missing script or picture stays a 404: only the app's own routes fall back to the page.
   const ext = path.extname(file).toLowerCase();
@@ -214,5 +266,5 @@ export async function serveStatic(
     res.end('Not found\n');
     return;
   }
-  await sendFile(req, res, indexFile, realRoot, indexStats, htmlHeaders(await pagePolicy(distDir)));
+  await sendPage(req, res, indexFile, { distDir, realRoot, stats: indexStats }, fillPage);
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { startAudio } from '../audio/audioStartup';
 import AppNavigator from '../navigation/AppNavigator';
 import { AlertHost } from '../platform/alerts';
 import { GestureRoot } from '../platform/gestures';
+import { page } from '../platform/page';
 import ItemMenu from '../saved/ItemMenu';
 import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
@@ -13,6 +14,9 @@ import { requestForPermissions } from './requestForPermissions';
 
 export default function AppRoot() {
   const dispatch = useAppDispatch();
+
+  // Before the first paint: the page's first frame gives way to the screen just drawn beneath it.
+  useLayoutEffect(() => page.dropFirstFrame(), []);
 
   useEffect(() => {
     requestForPermissions();

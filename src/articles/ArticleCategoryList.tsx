@@ -5,6 +5,7 @@ import { useAppDispatch, useMapState } from '../state/hooks';
 import { createArticleCategoryListMapState } from '../state/mapState';
 import type { Category } from '../state/types';
 import Colors from '../theme/Colors';
+import { Geometry } from '../theme/geometry';
 import { Button } from '../theme/elements';
 
 import { changeArticleCategory, fetchMoreArticleCats } from './feed';
@@ -81,10 +82,10 @@ export default function ArticleCategoryList() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 40, backgroundColor: Colors.categoriesBG },
+  bar: { height: Geometry.categoryBarHeight, backgroundColor: Colors.categoriesBG },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cellContainer: { flex: -1, height: 40 },
-  cell: { height: 40, paddingHorizontal: 12, paddingVertical: 0 },
+  cellContainer: { flex: -1, height: Geometry.categoryBarHeight },
+  cell: { height: Geometry.categoryBarHeight, paddingHorizontal: 12, paddingVertical: 0 },
   cellTitle: { fontFamily: 'Quicksand-Regular', fontSize: 15, color: Colors.primary },
   selectedTitle: { fontFamily: 'Quicksand-Bold', color: Colors.categoriesHighlight },
 });

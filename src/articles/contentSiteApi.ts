@@ -2,17 +2,16 @@ import { config } from '../config';
 import type { Fetch } from '../platform/http';
 import { readCategory, readPage, readPost, type FeedPage, type WpPost } from '../state/records';
 import type { Category, RecordAnswer } from '../state/types';
-
+import {
+  categoriesRequest,
+  postRequest,
+  postsRequest,
+  type PostsRequestParams,
+} from './siteRequests';
 import { createWpClient, type WpClient } from './wpClient';
 import { wpRoutes } from './wpRoutes';
 
-/** The filter a posts request was made for; the answer is compared with the state by it. */
-export type PostsRequestParams = { offset: number; categories: number; search: string };
-
-const POST_FIELDS =
-  'id,title,date,_featured_media_url,content,link,jetpack_shortlink,_basic_category';
-const CATEGORY_FIELDS = 'id,name,slug';
-export const CATEGORIES_PAGE_SIZE = 100;
+export { CATEGORIES_PAGE_SIZE, type PostsRequestParams } from './siteRequests';
 
 // One client per HTTP layer: the app has one, each test store hands in its own fake.
 const clients = new WeakMap<Fetch, WpClient>();
@@ -26,35 +25,23 @@ export function contentSiteApi(fetchFn: Fetch): WpClient {
   return client;
 }
 
-/** A page of posts. Keys whose value is 0 or empty are left out, so the site's defaults apply. */
+/** A page of posts in the filter the parameters name. */
 export async function requestPosts(
   api: WpClient,
-  { offset, categories, search }: PostsRequestParams,
+  params: PostsRequestParams,
   signal?: AbortSignal,
 ): Promise<FeedPage<WpPost>> {
-  const request = api.posts();
-  if (offset) request.param('offset', offset);
-  if (categories) request.param('categories', categories);
-  if (search) request.param('search', search);
-  return readPage(await request.param('items', POST_FIELDS).get(signal), readPost);
+  return readPage(await postsRequest(api, params).get(signal), readPost);
 }
 
-/** One post by its id (the item route): the post, or whether the site has none (404). */
+/** One post by its id: the post, or whether the site has none (404). */
 export async function requestPost(api: WpClient, id: number): Promise<RecordAnswer<WpPost>> {
-  const answer = await api.route(`/wp/v2/posts/${id}`).param('items', POST_FIELDS).get();
+  const answer = await postRequest(api, id).get();
   if (!answer.ok) return { ok: false, missing: answer.status === 404 };
   const post = readPost(answer.value);
   return post?.id === id ? { ok: true, record: post } : { ok: false, missing: false };
 }
 
 export async function requestCategories(api: WpClient, page: number): Promise<FeedPage<Category>> {
-  const answer = await api
-    .categories()
-    .perPage(CATEGORIES_PAGE_SIZE)
-    .page(page)
-    .order('desc')
-    .orderby('count')
-    .param('items', CATEGORY_FIELDS)
-    .get();
-  return readPage(answer, readCategory);
+  return readPage(await categoriesRequest(api, page).get(), readCategory);
 }

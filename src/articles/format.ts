@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 import type { WpPost } from '../state/records';
 import type { Article } from '../state/types';

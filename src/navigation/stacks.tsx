@@ -50,6 +50,11 @@ const searchHeader =
 // it where it was. Phones keep the position of a detached list themselves.
 const keepListInPage = Platform.OS === 'web';
 
+// The app scrolls its own lists, never the browser's page. A stack that takes itself for the
+// whole page (as every one does before its first layout) lets its screen grow with its content
+// instead, and a list drawn then measures itself taller than the window and asks for its next page.
+const stackOptions = { cardStyle: { flex: 1, overflow: 'hidden' } } as const;
+
 /** A list's header while a page covers the list: out of the focus order and the screen reader's
  * reach, as the list itself is (ShownScreen). */
 function CoveredHeader({ children }: { children: ReactNode }) {
@@ -65,7 +70,7 @@ const Articles = createStackNavigator<ArticlesStackParams>();
 export function ArticlesStack() {
   usePreloadWhenIdle(preloadAfterStart);
   return (
-    <Articles.Navigator screenLayout={boundScreen}>
+    <Articles.Navigator screenLayout={boundScreen} screenOptions={stackOptions}>
       <Articles.Screen
         name="Articles"
         component={ArticlesScreen}
@@ -96,7 +101,7 @@ export function ArticlesStack() {
 const Audios = createStackNavigator<AudiosStackParams>();
 export function AudiosStack() {
   return (
-    <Audios.Navigator screenLayout={boundScreen}>
+    <Audios.Navigator screenLayout={boundScreen} screenOptions={stackOptions}>
       <Audios.Screen name="Audios" component={AudiosScreen} options={searchHeader('🔉 Audios')} />
     </Audios.Navigator>
   );
@@ -106,7 +111,7 @@ const Videos = createStackNavigator<VideosStackParams>();
 export function VideosStack() {
   usePreloadWhenIdle(VideoScreen.preload);
   return (
-    <Videos.Navigator screenLayout={boundScreen}>
+    <Videos.Navigator screenLayout={boundScreen} screenOptions={stackOptions}>
       <Videos.Screen
         name="Videos"
         component={VideosScreen}
@@ -131,7 +136,7 @@ export function VideosStack() {
 const Live = createStackNavigator<LiveStackParams>();
 export function LiveStack() {
   return (
-    <Live.Navigator screenLayout={boundScreen}>
+    <Live.Navigator screenLayout={boundScreen} screenOptions={stackOptions}>
       <Live.Screen name="Live" component={LiveScreen} options={searchHeader('📻 Live')} />
     </Live.Navigator>
   );
@@ -140,7 +145,10 @@ export function LiveStack() {
 const Saved = createStackNavigator<SavedStackParams>();
 export function SavedStack() {
   return (
-    <Saved.Navigator screenLayout={boundScreen} screenOptions={{ headerMode: 'screen' }}>
+    <Saved.Navigator
+      screenLayout={boundScreen}
+      screenOptions={{ ...stackOptions, headerMode: 'screen' }}
+    >
       <Saved.Screen name="Saved" component={SavedTabs} options={{ title: '' }} />
     </Saved.Navigator>
   );

@@ -1,11 +1,13 @@
 import { Dimensions } from 'react-native';
 
+import { Geometry } from './geometry';
+
 export type RowLayout = { width: number; height: number };
 
 const round3 = (value: number) => Math.round(value * 1000) / 1000;
 
-// Every list keeps a margin of 3 at each side, so a row is the window less 6.
-const LIST_SIDE_MARGINS = 6;
+// Every list keeps its margin at each side, so a row is the window less twice that.
+const LIST_SIDE_MARGINS = 2 * Geometry.listMargin;
 
 // The window is read on every call, so rotation and resizing take effect on the next layout.
 const LayoutUtil = {
@@ -16,13 +18,13 @@ const LayoutUtil = {
     return round3(Dimensions.get('window').height);
   },
   getPostLayoutProvider(): RowLayout {
-    return { width: LayoutUtil.getWindowWidth(), height: 120 };
+    return { width: LayoutUtil.getWindowWidth(), height: Geometry.postRowHeight };
   },
   getAudioLayoutProvider(): RowLayout {
-    return { width: LayoutUtil.getWindowWidth(), height: 120 };
+    return { width: LayoutUtil.getWindowWidth(), height: Geometry.postRowHeight };
   },
   getVideoLayoutProvider(): RowLayout {
-    return { width: LayoutUtil.getWindowWidth(), height: 130 };
+    return { width: LayoutUtil.getWindowWidth(), height: Geometry.videoRowHeight };
   },
 };
 

@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { DataSource } from '../state/dataSource';
+import { Geometry } from './geometry';
 import type { RowLayout } from './LayoutUtil';
 
 export type RecordListFooter = 'fetching' | 'space' | null;
@@ -71,6 +72,6 @@ function renderFooter(footer: RecordListFooter) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 3 },
+  content: { padding: Geometry.listMargin },
   footer: { height: 60, justifyContent: 'center', alignItems: 'center' },
 });

@@ -1,8 +1,7 @@
-import {
-  Quicksand_400Regular,
-  Quicksand_500Medium,
-  Quicksand_700Bold,
-} from '@expo-google-fonts/quicksand';
+// One weight per module: the package's index would bring every weight's file into the build.
+import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
+import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
+import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 
 import { iconSets } from './icons';

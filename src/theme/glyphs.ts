@@ -1,6 +1,19 @@
 import type { IconSet } from './icons';
 
 /**
+ * Each set's font file in @expo/vector-icons (icons.ts requires them). The web build cuts these
+ * files down to the glyphs below (scripts/web/iconFonts.ts).
+ */
+export const iconFontFiles: Record<IconSet, string> = {
+  entypo: 'Entypo.ttf',
+  antdesign: 'AntDesign.ttf',
+  material: 'MaterialIcons.ttf',
+  'material-community': 'MaterialCommunityIcons.ttf',
+  ionicon: 'Ionicons.ttf',
+  evilicon: 'EvilIcons.ttf',
+};
+
+/**
  * Every glyph the app draws, under its font's current name, with its code point. Only these
  * reach the bundle, not the fonts' full tables (hundreds of kilobytes); icons.test.ts checks
  * each against the installed tables. Add a line here with every new icon.

@@ -1,9 +1,12 @@
-// Android and iOS: no page to name and no worker; the app's files are in the installed app.
+// Android and iOS: no page to name, no worker and no data in a page; the app's files are in the
+// installed app.
 import type { Page } from './types';
 
 export const page: Page = {
   setTitle: () => undefined,
   registerOfflineWorker: () => undefined,
+  takeData: () => null,
+  dropFirstFrame: () => undefined,
 };
 
 export type { Page } from './types';

@@ -1,7 +1,12 @@
-// Web: the document's title, and the service worker the build writes beside the page (sw.js).
+// Web: the document's title, the service worker the build writes beside the page (sw.js), the
+// data blocks the page's server may put into it, and the first frame the build draws into it
+// (scripts/web/firstFrame.ts).
 // The worker is left out of development builds, whose files change on every save. A worker that
 // cannot be registered (private windows, a browser without workers) leaves the app online-only.
 import type { Page } from './types';
+
+/** The id of the first frame's element. */
+export const FIRST_FRAME_ID = 'first-frame';
 
 export const page: Page = {
   setTitle(title) {
@@ -15,6 +20,19 @@ export const page: Page = {
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
+  },
+  dropFirstFrame() {
+    document.getElementById(FIRST_FRAME_ID)?.remove();
+  },
+  takeData(id) {
+    const block = document.getElementById(id);
+    if (!(block instanceof HTMLScriptElement) || block.type !== 'application/json') return null;
+    block.remove();
+    try {
+      return JSON.parse(block.text) as unknown;
+    } catch {
+      return null;
+    }
   },
 };
 

@@ -1,7 +1,14 @@
-/** The browser page the app runs in. Phones have none: there both do nothing. */
+/** The browser page the app runs in. Phones have none: there each does nothing. */
 export type Page = {
   /** Names the page after the screen shown (the browser's tab, history and bookmarks). */
   setTitle(title: string): void;
   /** Puts the offline worker in charge of the app's files, in a production build only. */
   registerOfflineWorker(): void;
+  /**
+   * The JSON of the page's data block with this id (a `<script type="application/json">`, never
+   * run), taken out of the page so it is read once; null when there is none or it is no JSON.
+   */
+  takeData(id: string): unknown;
+  /** Takes away the page's first frame, the shell drawn before the app ran, once the app has drawn its own. */
+  dropFirstFrame(): void;
 };
