@@ -11,10 +11,11 @@ import {
 } from '../src/state/mapState';
 import { createPersistor } from '../src/state/persistence';
 import { rootReducer } from '../src/state/rootReducer';
+import type { Services } from '../src/state/services';
+import { makeStore } from '../src/state/store';
 import { makeArticle, makeTrack, makeVideo } from '../src/test/records';
 import type { RootState } from '../src/state/types';
 import { median, recordFigure } from './figures';
-import { makeTestStore } from '../src/test/fakeServices';
 
 const FEED_SIZE = 5000;
 const ROWS = 5000;
@@ -128,7 +129,8 @@ function countingStorage() {
 
 async function measureStorage() {
   const { storage, counts } = countingStorage();
-  const store = makeTestStore();
+  // Only plain actions are dispatched here, so no thunk reaches for a service.
+  const store = makeStore({} as Services);
   const persistor = createPersistor(store, storage, console);
   await persistor.whenRestored();
 

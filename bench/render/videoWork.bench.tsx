@@ -1,11 +1,12 @@
 // Videos: index requests per page in the search scenarios, and player polling after the Video
 // screen closes. Figures are recorded, not asserted.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import type { YoutubePlayerHandle, YoutubePlayerProps } from '../../src/platform/youtube';
 import { fetchMoreVideos, searchVideos } from '../../src/videos/feed';
 import { createFakeFetch, type FakeRemote } from '../../src/test/fakeFetch';
 import { makeTestStore } from '../../src/test/fakeServices';
+import { renderWithProviders } from '../../src/test/render';
 import { makeVideo, videoPage } from '../../src/test/records';
 import { PROGRESS_POLL_MS, VideoPlayer } from '../../src/videos/VideoPlayer';
 import { recordFigure } from '../figures';
@@ -87,7 +88,7 @@ describe('video work', () => {
 
   it('polls after the Video screen closes', () => {
     jest.useFakeTimers();
-    const { unmount } = render(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    const { unmount } = renderWithProviders(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
     act(() => jest.advanceTimersByTime(PROGRESS_POLL_MS * 4));
     const whileShown = mockAsked.length;
     unmount();
