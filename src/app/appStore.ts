@@ -4,12 +4,17 @@ import {
   listeningSlice,
   persistSlice,
 } from '../state/persistence';
+import { receiveFirstPage } from '../articles/feed';
+import { FIRST_PAGE_BLOCK } from '../articles/firstPage';
+import { page } from '../platform/page';
 import { makeStore } from '../state/store';
 import { services } from './services';
 
 // Created once when the code loads; restoring the bookmarks and the listening state begins at
 // once, before any view exists.
 export const store = makeStore(services);
+// The first page the web page may carry is in the store before anything draws.
+store.dispatch(receiveFirstPage(page.takeData(FIRST_PAGE_BLOCK)));
 export const persistor = joinPersistors([
   createPersistor(store, services.storage, services.log, {
     onCannotStore: () =>

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useMapState } from '../state/hooks';
+import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
 import { createArticleCategoryListMapState } from '../state/mapState';
 import type { Category } from '../state/types';
 import Colors from '../theme/Colors';
@@ -23,13 +23,20 @@ export default function ArticleCategoryList() {
 
   // Until its first request is under way the bar shows its indicator, never RETRY. Children's
   // effects run first, so the categories request goes out before the screen's posts request.
-  const [asked, setAsked] = useState(false);
+  // Categories the store started with (the web page brought them) need no request.
+  const store = useAppStore();
+  const [asked, setAsked] = useState(
+    () => store.getState().articles.categories.collection.length > 0,
+  );
   useLayoutEffect(() => {
+    if (asked) return;
     fetchMore();
     // One more render before the first paint, on purpose: the first frame shows the indicator.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setAsked(true);
-  }, [fetchMore]);
+    // First show only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const renderItem = useCallback(
     ({ item }: { item: Category }) => {

@@ -4,7 +4,7 @@ import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { articleRoute, type ArticlesStackParams } from '../navigation/routes';
 import { useMenuOpener } from '../state/useMenuOpener';
-import { useAppDispatch } from '../state/hooks';
+import { useAppDispatch, useAppStore } from '../state/hooks';
 import type { Article } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
@@ -51,9 +51,12 @@ export default function ArticlesScreen({ navigation }: Props) {
     [navigation],
   );
 
-  // Until its first request is under way the body shows its indicator, never RETRY.
-  const [asked, setAsked] = useState(false);
+  // Until its first request is under way the body shows its indicator, never RETRY. Posts the
+  // store started with (the web page brought them) need no request.
+  const store = useAppStore();
+  const [asked, setAsked] = useState(() => store.getState().articles.collection.length > 0);
   useLayoutEffect(() => {
+    if (asked) return;
     fetchMore();
     // One more render before the first paint, on purpose: the first frame shows the indicator.
     // eslint-disable-next-line react-hooks/set-state-in-effect

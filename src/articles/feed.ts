@@ -25,7 +25,9 @@ import {
   requestPosts,
   type PostsRequestParams,
 } from './contentSiteApi';
+import { readFirstPage } from './firstPage';
 import { formatArticle } from './format';
+import { FIRST_POSTS } from './siteRequests';
 import type { SearchFeed } from './useSearchHeader';
 
 /** The app's own first category: no filter. It is never sent to the site. */
@@ -108,6 +110,16 @@ export const errorFetchingArticles = (): AppThunk => (dispatch) => {
   dispatch(setIsFetchingArticles(false));
   dispatch(setErrorFetchingArticles(true));
 };
+
+/** Puts the first page the web page carried in place, as if the first requests had just been answered. */
+export const receiveFirstPage =
+  (carried: unknown): AppThunk =>
+  (dispatch) => {
+    const { categories, posts } = readFirstPage(carried);
+    if (categories) dispatch(receiveArticleCats(categories));
+    // An empty first page is asked for again: an empty list is "not asked yet" to the screen.
+    if (posts && posts.length > 0) dispatch(receiveArticles(posts, FIRST_POSTS));
+  };
 
 /** The next page of 100 categories; "Latest" is not counted. */
 const nextCategoriesPage = (held: Category[]): number => {

@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities/decode';
+import { decodeHTML } from '../platform/text';
 
 import type { WpPost } from '../state/records';
 import type { Article } from '../state/types';

@@ -13,7 +13,7 @@ const CATEGORY_FIELDS = 'id,name,slug';
 export const CATEGORIES_PAGE_SIZE = 100;
 
 /** The first posts request after start: "Latest", no search, from the newest. */
-const FIRST_POSTS: PostsRequestParams = { offset: 0, categories: 0, search: '' };
+export const FIRST_POSTS: PostsRequestParams = { offset: 0, categories: 0, search: '' };
 
 /** A page of posts. Keys whose value is 0 or empty are left out, so the site's defaults apply. */
 export function postsRequest(

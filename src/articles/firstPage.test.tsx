@@ -1,0 +1,81 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { createFakeFetch } from '../test/fakeFetch';
+import { makeServices } from '../test/fakeServices';
+import { makeCategory, wpPage, wpPost } from '../test/records';
+import { fakeNavigation, renderWithProviders } from '../test/render';
+import { makeStore } from '../state/store';
+
+import ArticlesScreen from './ArticlesScreen';
+import { fetchMoreArticleCats, fetchMoreArticles, LATEST, receiveFirstPage } from './feed';
+
+const categories = [makeCategory(4), makeCategory(9)];
+// Parsed afresh for each start, as the page's block is.
+const posts = wpPage(100);
+const fresh = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+/** The app's store as it starts with what the page carried. */
+function startWith(carried: unknown) {
+  const site = createFakeFetch({ otherwise: { body: [] } });
+  const services = makeServices({ fetch: site.fetch });
+  const store = makeStore(services);
+  store.dispatch(receiveFirstPage(fresh(carried)));
+  return { store, site, services };
+}
+
+const paths = (site: ReturnType<typeof createFakeFetch>) =>
+  site.requests.map(({ url }) => url.pathname.replace('/wp-json/wp/v2/', ''));
+
+describe('a first page the web page carries', () => {
+  it('is in the store from the start, and the Articles tab draws it without asking', async () => {
+    const { store, site, services } = startWith({ categories, posts });
+    const { articles } = store.getState();
+    expect(articles.categories.collection).toEqual([LATEST, ...categories]);
+    expect(articles.collection.map(({ id, title }) => [id, title])).toEqual(
+      posts.map(({ id, title }) => [id, title.rendered]),
+    );
+    expect(articles.status.isFetching).toBe(false);
+
+    renderWithProviders(
+      <ArticlesScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'a', name: 'Articles' }}
+      />,
+      { store, services },
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: posts[0].title.rendered })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Latest' })).toBeDisabled();
+    // A list without a window may reach its end and ask for the next page; never the first.
+    expect(site.requests.filter(({ url }) => !url.searchParams.has('offset'))).toEqual([]);
+  });
+
+  it('leaves the next pages to be asked for', async () => {
+    const { store, site } = startWith({ categories, posts });
+    await store.dispatch(fetchMoreArticles());
+    await store.dispatch(fetchMoreArticleCats());
+    expect(site.requests.map(({ url }) => url.searchParams.get('offset') ?? url.pathname)).toEqual([
+      '10',
+      '/wp-json/wp/v2/categories',
+    ]);
+  });
+
+  it.each([
+    ['nothing', null, []],
+    ['text', 'posts', []],
+    ['a list', [posts], []],
+    ['posts only', { posts }, ['posts']],
+    ['an empty page of posts', { categories, posts: [] }, ['categories']],
+    ['a post without its title', { categories, posts: [wpPost(1, { title: 7 })] }, ['categories']],
+    ['categories that are no list', { categories: { id: 4 }, posts }, ['posts']],
+  ])('that is %s: only what reads as a page is taken', (_name, carried, taken) => {
+    const { store, site } = startWith(carried);
+    const { articles } = store.getState();
+    const held = [
+      ...(articles.categories.collection.length > 0 ? ['categories'] : []),
+      ...(articles.collection.length > 0 ? ['posts'] : []),
+    ];
+    expect(held).toEqual(taken);
+    expect(paths(site)).toEqual([]);
+  });
+});
