@@ -7,10 +7,14 @@ import AppNavigator from '../navigation/AppNavigator';
 import { AlertHost } from '../platform/alerts';
 import { GestureRoot } from '../platform/gestures';
 import { page } from '../platform/page';
+import { initialWindowMetrics } from '../platform/safeArea';
 import ItemMenu from '../saved/ItemMenu';
 import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
 import { requestForPermissions } from './requestForPermissions';
+
+// Known before the first render, so the first screen is drawn in the app's first commit.
+const windowMetrics = initialWindowMetrics();
 
 export default function AppRoot() {
   const dispatch = useAppDispatch();
@@ -25,7 +29,7 @@ export default function AppRoot() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <View style={styles.root}>
           {Platform.OS === 'ios' ? <StatusBar barStyle="default" /> : null}
           <ItemMenu />

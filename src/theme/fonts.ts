@@ -25,5 +25,8 @@ export function useAppFonts(): boolean {
   return loaded || error != null;
 }
 
-// Started when the app's code loads, in parallel with the faces and the restoring of bookmarks.
+// Started when the app's code loads, in parallel with the restoring of bookmarks. In a browser a
+// face counts as loaded once its rule is in the page (the page itself has preloaded the files), so
+// the first render already draws the app instead of its splash.
+loadAsync(textFaces).catch(() => undefined);
 loadAsync(iconFonts).catch(() => undefined);
