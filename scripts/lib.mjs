@@ -77,8 +77,15 @@ export async function buildWeb({ outDir = distDir, env = process.env, sourceMaps
     throw new Error('cutting the icon fonts failed');
   console.log('Building the web app (expo export --platform web)…');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
+  // Expo's tree shaking (still flagged unstable) drops the unused exports of react-native-web and
+  // the other libraries: some 5% less code to evaluate before the first screen.
   const code = await runBin('expo', sourceMaps ? [...args, '--source-maps'] : args, {
-    env: { ...env, CI: '1' },
+    env: {
+      ...env,
+      CI: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
   if (code !== 0) throw new Error('the web build failed');
   if ((await tsx('scripts/finishWebBuild.ts', [outDir])) !== 0) {

@@ -5,11 +5,8 @@ import { Platform, View } from 'react-native';
 
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
-import LiveScreen from '../articles/LiveScreen';
 import { SearchHeader } from '../articles/SearchHeader';
-import AudiosScreen from '../audio/AudiosScreen';
 import { VideosHeader } from '../videos/VideosHeader';
-import VideosScreen from '../videos/VideosScreen';
 import type {
   ArticlesStackParams,
   AudiosStackParams,
@@ -21,15 +18,22 @@ import type {
 import { boundScreen } from './ErrorBoundary';
 import { lazyScreen, usePreloadWhenIdle } from './lazyScreen';
 
-// The article page (with its HTML renderer), the video page and the Saved tabs are not needed
-// for the first screen: they load apart from the start bundle, fetched once the app is idle.
+// Only the Articles tab is needed for the first screen: the article page (with its HTML
+// renderer), the other tabs and the video page load apart from the start bundle, fetched once
+// the app is idle.
 const ArticleScreen = lazyScreen(() => import('../articles/ArticleScreen'));
+const AudiosScreen = lazyScreen(() => import('../audio/AudiosScreen'));
+const VideosScreen = lazyScreen(() => import('../videos/VideosScreen'));
+const LiveScreen = lazyScreen(() => import('../articles/LiveScreen'));
 const VideoScreen = lazyScreen(() => import('../videos/VideoScreen'));
 const SavedTabs = lazyScreen(() => import('./SavedTabs'));
 
 // The Articles tab is the one shown at start; the Videos stack fetches its own page when first shown.
 function preloadAfterStart() {
   ArticleScreen.preload();
+  AudiosScreen.preload();
+  VideosScreen.preload();
+  LiveScreen.preload();
   SavedTabs.preload();
 }
 
