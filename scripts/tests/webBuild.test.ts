@@ -25,6 +25,7 @@ async function served(distDir: string) {
       writtenPolicy: page.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)?.[1],
       sentPolicy: response.headers.get('content-security-policy'),
       bundle: scripts.join('\n'),
+      hinted: scripts.every((code) => code.startsWith('//# allFunctionsCalledOnLoad\n')),
     };
   } finally {
     await server.close();
@@ -47,10 +48,11 @@ test('a rebuild with other settings is wired to the new ones, even over a warm c
     outDir,
     env: { ...env, EXPO_PUBLIC_WP_REST_ROOT: 'http://second.example.org:8081/wp-json' },
   });
-  const { bundle, writtenPolicy, sentPolicy } = await served(outDir);
+  const { bundle, writtenPolicy, sentPolicy, hinted } = await served(outDir);
   // Plain includes: a failed match would print the whole bundle.
   assert.ok(bundle.includes('second.example.org'), 'the bundle talks to the new site');
   assert.ok(!bundle.includes('first.example.org'), 'nothing of the old site is left');
   assert.match(writtenPolicy ?? '', /connect-src [^;]*http:\/\/second\.example\.org:8081/);
   assert.equal(sentPolicy, `${writtenPolicy}; frame-ancestors 'self'`);
+  assert.ok(hinted, 'every start script opens with the compile hint');
 });

@@ -1,7 +1,9 @@
 // The steps after `expo export --platform web` that make the exported folder the web app any
 // static host can serve: the page's policy, font preloads and install tags, its first frame and
-// the place of its first page, the manifest and icons, the offline worker over the finished files, and their compressed copies.
+// the place of its first page, the start scripts' compile hint, the manifest and icons, the
+// offline worker over the finished files, and their compressed copies.
 import type { SettingsEnv } from '../../src/config/settings';
+import { writeCompileHints } from './compileHints';
 import { writeCompressedCopies } from './compress';
 import { FIRST_PAGE_PLACE, firstFrame } from './firstFrame';
 import { writeInstallFiles } from './install';
@@ -16,6 +18,7 @@ export async function finishWebBuild(outDir: string, env: SettingsEnv): Promise<
   const preloads = fontPreloads(outDir);
   writePageHead(outDir, [policy.tag, ...preloads, ...(await writeInstallFiles(outDir))]);
   writeBodyStart(outDir, `${firstFrame()}\n    ${FIRST_PAGE_PLACE}`);
+  writeCompileHints(outDir);
   await writeOfflineWorker(outDir);
   await writeCompressedCopies(outDir);
   return policy.warnings;

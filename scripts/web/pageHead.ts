@@ -31,3 +31,9 @@ export function writeBodyStart(outDir: string, markup: string): void {
     page.replace(/<body[^>]*>/i, (found) => `${found}\n    ${markup}`),
   );
 }
+
+/** The scripts the page loads at start, by their addresses in outDir. */
+export function startScripts(outDir: string): string[] {
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]+src="(\/[^"]+)"/g)].map((match) => match[1]);
+}

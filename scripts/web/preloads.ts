@@ -4,14 +4,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { attribute } from './pageHead';
+import { attribute, startScripts } from './pageHead';
 
 /** The fonts the start scripts name: the text faces and the icon fonts, all loaded at start. */
 function startFonts(outDir: string): string[] {
-  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const scripts = [...page.matchAll(/<script[^>]+src="(\/[^"]+)"/g)].map((match) =>
-    readFileSync(join(outDir, match[1]), 'utf8'),
-  );
+  const scripts = startScripts(outDir).map((script) => readFileSync(join(outDir, script), 'utf8'));
   const fonts = scripts.flatMap((code) => [...code.matchAll(/"(\/assets\/[^"]+\.ttf)"/g)]);
   return [...new Set(fonts.map((match) => match[1]))];
 }
