@@ -20,7 +20,7 @@ import {
 } from './benchFixtures';
 
 // The start varies more from run to run than the other figures: a few more runs.
-const START_RUNS = Math.max(RUNS, 5);
+const START_RUNS = Math.max(RUNS, 9);
 
 type Variant = 'carried' | 'asked';
 
