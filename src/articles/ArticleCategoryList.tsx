@@ -23,11 +23,13 @@ export default function ArticleCategoryList() {
 
   // Until its first request is under way the bar shows its indicator, never RETRY. Children's
   // effects run first, so the categories request goes out before the screen's posts request.
-  // Categories the store started with (the web page brought them) need no request.
+  // Categories the store started with (the web page brought them), or already asked for, need
+  // no request.
   const store = useAppStore();
-  const [asked, setAsked] = useState(
-    () => store.getState().articles.categories.collection.length > 0,
-  );
+  const [asked, setAsked] = useState(() => {
+    const { collection, status } = store.getState().articles.categories;
+    return collection.length > 0 || status.isFetching;
+  });
   useLayoutEffect(() => {
     if (asked) return;
     fetchMore();

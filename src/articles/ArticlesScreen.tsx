@@ -52,9 +52,12 @@ export default function ArticlesScreen({ navigation }: Props) {
   );
 
   // Until its first request is under way the body shows its indicator, never RETRY. Posts the
-  // store started with (the web page brought them) need no request.
+  // store started with (the web page brought them), or already asked for, need no request.
   const store = useAppStore();
-  const [asked, setAsked] = useState(() => store.getState().articles.collection.length > 0);
+  const [asked, setAsked] = useState(() => {
+    const { collection, status } = store.getState().articles;
+    return collection.length > 0 || status.isFetching;
+  });
   useLayoutEffect(() => {
     if (asked) return;
     fetchMore();

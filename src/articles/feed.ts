@@ -121,6 +121,14 @@ export const receiveFirstPage =
     if (posts && posts.length > 0) dispatch(receiveArticles(posts, FIRST_POSTS));
   };
 
+/** Asks for the first page of categories and of posts, each unless the store holds it. */
+export const fetchFirstPages = (): AppThunk => (dispatch, getState) => {
+  const { articles } = getState();
+  // Categories first, as the Articles tab asks for them.
+  if (articles.categories.collection.length === 0) void dispatch(fetchMoreArticleCats());
+  if (articles.collection.length === 0) void dispatch(fetchMoreArticles());
+};
+
 /** The next page of 100 categories; "Latest" is not counted. */
 const nextCategoriesPage = (held: Category[]): number => {
   const received = held.length > 0 ? held.length - 1 : 0;

@@ -7,11 +7,17 @@ import { fakeNavigation, renderWithProviders } from '../test/render';
 import { makeStore } from '../state/store';
 
 import ArticlesScreen from './ArticlesScreen';
-import { fetchMoreArticleCats, fetchMoreArticles, LATEST, receiveFirstPage } from './feed';
+import {
+  fetchFirstPages,
+  fetchMoreArticleCats,
+  fetchMoreArticles,
+  LATEST,
+  receiveFirstPage,
+} from './feed';
 
 const categories = [makeCategory(4), makeCategory(9)];
-// Parsed afresh for each start, as the page's block is.
 const posts = wpPage(100);
+// Parsed afresh for each start, as the page's block is: the store takes the records it is given.
 const fresh = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
 /** The app's store as it starts with what the page carried. */
@@ -77,5 +83,37 @@ describe('a first page the web page carries', () => {
     ];
     expect(held).toEqual(taken);
     expect(paths(site)).toEqual([]);
+  });
+});
+
+describe('the first pages asked for at start', () => {
+  it.each([
+    ['nothing', null, ['categories', 'posts']],
+    ['posts only', { posts }, ['categories']],
+    ['both', { categories, posts }, []],
+  ])('with %s carried, asks for the rest, categories first', (_name, carried, asked) => {
+    const { store, site } = startWith(carried);
+    store.dispatch(fetchFirstPages());
+    expect(paths(site)).toEqual(asked);
+  });
+
+  it('under way when the Articles tab draws: the tab asks nothing more and shows its rows on the answers', async () => {
+    const site = createFakeFetch();
+    const services = makeServices({ fetch: site.fetch });
+    const store = makeStore(services);
+    store.dispatch(fetchFirstPages());
+    renderWithProviders(
+      <ArticlesScreen
+        navigation={fakeNavigation() as never}
+        route={{ key: 'a', name: 'Articles' }}
+      />,
+      { store, services },
+    );
+    expect(paths(site)).toEqual(['categories', 'posts']);
+    const [cats, first] = site.requests;
+    await act(() => cats.answer(categories));
+    await act(() => first.answer(posts));
+    expect(screen.getByRole('button', { name: posts[0].title.rendered })).toBeTruthy();
+    expect(site.requests.filter(({ url }) => !url.searchParams.has('offset'))).toHaveLength(2);
   });
 });

@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { makeArticle, makeVideo } from '../test/records';
 import appConfig from '../../app.config';
-import { APP_SCHEME, documentTitle, navigationLinking } from './linkingConfig';
+import { APP_SCHEME, documentTitle, navigationLinking, opensOnArticles } from './linkingConfig';
 import { articleRoute, videoRoute } from './routes';
 
 type State = PartialState<NavigationState>;
@@ -139,5 +139,21 @@ describe('documentTitle', () => {
     ['Saved audios – Quillora', savedTab('Audios')],
   ])('%s', (title, state) => {
     expect(documentTitle(state)).toBe(title);
+  });
+});
+
+describe('opensOnArticles', () => {
+  it.each([
+    ['/', true],
+    ['/articles', true],
+    ['/articles/1200', true],
+    ['/articles?x=1', true],
+    ['/no/such/page', true],
+    ['/audios', false],
+    ['/videos/A5HK48KuM5A', false],
+    ['/live', false],
+    ['/saved/audios', false],
+  ])('%s: %s', (path, articles) => {
+    expect(opensOnArticles(path)).toBe(articles);
   });
 });

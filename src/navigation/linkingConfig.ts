@@ -75,6 +75,12 @@ export const navigationLinking: LinkingOptions<MainTabsParams> = {
   getStateFromPath: (path, options) => stateFromPath(path.split(/[?#]/)[0], options),
 };
 
+/** Whether an address opens on the Articles tab, whose list is drawn at once (beneath an article page too). */
+export function opensOnArticles(path: string): boolean {
+  const state = navigationLinking.getStateFromPath?.(path, config);
+  return (state?.routes[0]?.name ?? 'ArticlesStack') === 'ArticlesStack';
+}
+
 const TITLES: Record<string, string> = {
   Articles: 'Articles',
   Article: 'Articles',

@@ -6,6 +6,7 @@ export const page: Page = {
   setTitle: () => undefined,
   registerOfflineWorker: () => undefined,
   takeData: () => null,
+  startPath: () => null,
   dropFirstFrame: () => undefined,
 };
 

@@ -21,6 +21,9 @@ export const page: Page = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
+  startPath() {
+    return location.pathname;
+  },
   dropFirstFrame() {
     document.getElementById(FIRST_FRAME_ID)?.remove();
   },

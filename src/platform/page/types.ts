@@ -9,6 +9,8 @@ export type Page = {
    * run), taken out of the page so it is read once; null when there is none or it is no JSON.
    */
   takeData(id: string): unknown;
+  /** The path the page was opened at (`/articles/1200`); null where there is no page. */
+  startPath(): string | null;
   /** Takes away the page's first frame, the shell drawn before the app ran, once the app has drawn its own. */
   dropFirstFrame(): void;
 };
