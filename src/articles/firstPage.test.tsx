@@ -4,7 +4,8 @@ import { createFakeFetch } from '../test/fakeFetch';
 import { makeServices } from '../test/fakeServices';
 import { makeCategory, wpPage, wpPost } from '../test/records';
 import { fakeNavigation, renderWithProviders } from '../test/render';
-import { makeStore } from '../state/store';
+import type { Services } from '../state/services';
+import { makeStore, type AppStore } from '../state/store';
 
 import ArticlesScreen from './ArticlesScreen';
 import {
@@ -29,6 +30,20 @@ function startWith(carried: unknown) {
   return { store, site, services };
 }
 
+/** The Articles tab drawn on this store. */
+const showArticlesTab = (store: AppStore, services: Services) =>
+  renderWithProviders(
+    <ArticlesScreen
+      navigation={fakeNavigation() as never}
+      route={{ key: 'a', name: 'Articles' }}
+    />,
+    { store, services },
+  );
+
+// A list without a window may reach its end and ask for the next page; never the first.
+const firstPageRequests = (site: ReturnType<typeof createFakeFetch>) =>
+  site.requests.filter(({ url }) => !url.searchParams.has('offset'));
+
 const paths = (site: ReturnType<typeof createFakeFetch>) =>
   site.requests.map(({ url }) => url.pathname.replace('/wp-json/wp/v2/', ''));
 
@@ -42,18 +57,11 @@ describe('a first page the web page carries', () => {
     );
     expect(articles.status.isFetching).toBe(false);
 
-    renderWithProviders(
-      <ArticlesScreen
-        navigation={fakeNavigation() as never}
-        route={{ key: 'a', name: 'Articles' }}
-      />,
-      { store, services },
-    );
+    showArticlesTab(store, services);
     await act(async () => undefined);
     expect(screen.getByRole('button', { name: posts[0].title.rendered })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Latest' })).toBeDisabled();
-    // A list without a window may reach its end and ask for the next page; never the first.
-    expect(site.requests.filter(({ url }) => !url.searchParams.has('offset'))).toEqual([]);
+    expect(firstPageRequests(site)).toEqual([]);
   });
 
   it('leaves the next pages to be asked for', async () => {
@@ -102,18 +110,12 @@ describe('the first pages asked for at start', () => {
     const services = makeServices({ fetch: site.fetch });
     const store = makeStore(services);
     store.dispatch(fetchFirstPages());
-    renderWithProviders(
-      <ArticlesScreen
-        navigation={fakeNavigation() as never}
-        route={{ key: 'a', name: 'Articles' }}
-      />,
-      { store, services },
-    );
+    showArticlesTab(store, services);
     expect(paths(site)).toEqual(['categories', 'posts']);
     const [cats, first] = site.requests;
     await act(() => cats.answer(categories));
     await act(() => first.answer(posts));
     expect(screen.getByRole('button', { name: posts[0].title.rendered })).toBeTruthy();
-    expect(site.requests.filter(({ url }) => !url.searchParams.has('offset'))).toHaveLength(2);
+    expect(firstPageRequests(site)).toHaveLength(2);
   });
 });
