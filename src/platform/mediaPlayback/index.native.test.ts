@@ -1,5 +1,5 @@
 // The phone adapter runs over the real react-native-track-player JavaScript; only its native
-// TurboModule is replaced, by a fake that keeps the spec's methods and sends the native events.
+// TurboModule is replaced, by a fake that keeps the module's codegen methods and sends the native events.
 import type { DeviceEventEmitter } from 'react-native';
 
 import type { MediaPlayback, PlaybackState, ServiceTrack } from './types';
