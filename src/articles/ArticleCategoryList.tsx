@@ -1,9 +1,9 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
+import { useAppDispatch, useMapState } from '../state/hooks';
 import { createArticleCategoryListMapState } from '../state/mapState';
-import type { Category } from '../state/types';
+import type { Category, RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import { Geometry } from '../theme/geometry';
 import { Button } from '../theme/elements';
@@ -11,6 +11,9 @@ import { Button } from '../theme/elements';
 import { changeArticleCategory, fetchMoreArticleCats } from './feed';
 import { decode } from './format';
 import { RetryButton } from './RetryButton';
+import { useFirstRequest } from './useFirstRequest';
+
+const categoriesFeed = (state: RootState) => state.articles.categories;
 
 const keyExtractor = (category: Category) => String(category.id);
 
@@ -21,24 +24,8 @@ export default function ArticleCategoryList() {
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreArticleCats()), [dispatch]);
 
-  // Until its first request is under way the bar shows its indicator, never RETRY. Children's
-  // effects run first, so the categories request goes out before the screen's posts request.
-  // Categories the store started with (the web page brought them), or already asked for, need
-  // no request.
-  const store = useAppStore();
-  const [asked, setAsked] = useState(() => {
-    const { collection, status } = store.getState().articles.categories;
-    return collection.length > 0 || status.isFetching;
-  });
-  useLayoutEffect(() => {
-    if (asked) return;
-    fetchMore();
-    // One more render before the first paint, on purpose: the first frame shows the indicator.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setAsked(true);
-    // First show only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Children's effects run first, so the categories request goes out before the screen's posts.
+  const asked = useFirstRequest(categoriesFeed, fetchMore);
 
   const renderItem = useCallback(
     ({ item }: { item: Category }) => {

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { articleRoute, type ArticlesStackParams } from '../navigation/routes';
 import { useMenuOpener } from '../state/useMenuOpener';
-import { useAppDispatch, useAppStore } from '../state/hooks';
-import type { Article } from '../state/types';
+import { useAppDispatch } from '../state/hooks';
+import type { Article, RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
 
@@ -13,9 +13,12 @@ import ArticleCategoryList from './ArticleCategoryList';
 import ArticleListItem from './ArticleListItem';
 import { FeedBody } from './FeedBody';
 import { articlesSearch, fetchMoreArticles } from './feed';
+import { useFirstRequest } from './useFirstRequest';
 import { useSearchHeader } from './useSearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Articles'>;
+
+const articlesFeed = (state: RootState) => state.articles;
 
 type RowHandlers = { onPress(): void; onPressMenu(event: GestureResponderEvent): void };
 
@@ -51,22 +54,7 @@ export default function ArticlesScreen({ navigation }: Props) {
     [navigation],
   );
 
-  // Until its first request is under way the body shows its indicator, never RETRY. Posts the
-  // store started with (the web page brought them), or already asked for, need no request.
-  const store = useAppStore();
-  const [asked, setAsked] = useState(() => {
-    const { collection, status } = store.getState().articles;
-    return collection.length > 0 || status.isFetching;
-  });
-  useLayoutEffect(() => {
-    if (asked) return;
-    fetchMore();
-    // One more render before the first paint, on purpose: the first frame shows the indicator.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setAsked(true);
-    // First show only: coming back from an article does not run this again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const asked = useFirstRequest(articlesFeed, fetchMore);
 
   const renderRow = useMemo(() => makeRowRenderer(viewItem, openMenu), [viewItem, openMenu]);
 
