@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { startServer } from '../server/main';
 
 type Faults = {
-  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';
+  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'status' | 'none';
+  status?: number;
   delayMs?: number;
   bytesPerSecond?: number;
   paths?: string[];

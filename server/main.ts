@@ -19,11 +19,12 @@ import {
   withFirstPage,
 } from './lib/firstPage';
 import { listen, requestOrigin, type RunningServer } from './lib/listen';
+import { scErrorBody } from './lib/scError';
 import { recordedSettings, serveStatic } from './lib/static';
 import { handleMedia } from './routes/media';
 import { handleSoundCloud } from './routes/soundcloud';
 import { handleVideos } from './routes/videos';
-import { handleWordPress } from './routes/wordpress';
+import { handleWordPress, wpErrorBody } from './routes/wordpress';
 
 export type { Faults } from './lib/faults';
 export type { RunningServer } from './lib/listen';
@@ -110,6 +111,14 @@ function controlRefusal(
     return { status: 415, error: 'control requests send application/json' };
   }
   return null;
+}
+
+/** The error body each source sends with a status that refuses a request. */
+function refusalBody(route: string, status: number): unknown {
+  const message = 'The demo publisher was told to refuse this request.';
+  if (route === '/wp-json') return wpErrorBody(status);
+  if (route === '/sc') return scErrorBody(status, message);
+  return { error: `http_${status}`, message };
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -253,6 +262,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         message: 'The demo publisher was told to fail this request.',
         data: { status: 500 },
       });
+      return;
+    } else if (fault?.mode === 'status') {
+      sendJson(ex, fault.status!, refusalBody(route, fault.status!));
       return;
     } else if (fault?.mode === 'notjson') {
       sendBody(

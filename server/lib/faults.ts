@@ -1,6 +1,8 @@
 /** How the server is told to misbehave, for tests of the app's failure paths. */
 export interface Faults {
-  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';
+  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'status' | 'none';
+  /** For `status`: the error status answered, with the source's error body. */
+  status?: number;
   /** For `slow`: how long each answer waits; 3 s when not given. */
   delayMs?: number;
   /** For `throttle`: how fast bodies go out; 32 KiB a second when not given. */
@@ -12,7 +14,7 @@ export interface Faults {
 }
 
 export const DEFAULT_FAULT_PATHS = ['/wp-json', '/sc', '/api'];
-const MODES = new Set(['slow', '500', 'notjson', 'cut', 'throttle', 'none']);
+const MODES = new Set(['slow', '500', 'notjson', 'cut', 'throttle', 'status', 'none']);
 const MAX_DELAY_MS = 120_000;
 const MAX_BYTES_PER_SECOND = 100_000_000;
 export const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
@@ -35,9 +37,12 @@ export function parseFaults(value: unknown): Faults {
   }
   const record = value as Record<string, unknown>;
   if (typeof record.mode !== 'string' || !MODES.has(record.mode)) {
-    throw new Error('mode must be one of slow, 500, notjson, cut, throttle, none');
+    throw new Error('mode must be one of slow, 500, notjson, cut, throttle, status, none');
   }
   const faults: Faults = { mode: record.mode as Faults['mode'] };
+  const status = wholeNumber(record, 'status', 400, 599);
+  if (status !== undefined) faults.status = status;
+  else if (faults.mode === 'status') throw new Error('status must be given for mode status');
   const delayMs = wholeNumber(record, 'delayMs', 0, MAX_DELAY_MS);
   if (delayMs !== undefined) faults.delayMs = delayMs;
   const bytesPerSecond = wholeNumber(record, 'bytesPerSecond', 1, MAX_BYTES_PER_SECOND);

@@ -7,6 +7,24 @@ function wpError(ex: Exchange, status: number, code: string, message: string, ex
   sendJson(ex, status, { code, message, data: { status, ...extra } });
 }
 
+// What a site answers a request for a post by its status: WordPress itself for 401 (the post is
+// not published, and no credentials came) and 404; a plugin or a proxy in front of it for 410.
+const ERRORS: Record<number, [code: string, message: string]> = {
+  401: ['rest_forbidden', 'Sorry, you are not allowed to do that.'],
+  403: ['rest_forbidden', 'Sorry, you are not allowed to do that.'],
+  404: ['rest_post_invalid_id', 'Invalid post ID.'],
+  410: ['rest_post_gone', 'This post has been removed.'],
+};
+
+/** The error body WordPress (or what stands in front of it) sends with `status`. */
+export function wpErrorBody(status: number) {
+  const [code, message] = ERRORS[status] ?? [
+    'internal_server_error',
+    'The demo publisher was told to fail this request.',
+  ];
+  return { code, message, data: { status } };
+}
+
 /** WordPress's answer to parameters that fail their schema: one message per bad parameter. */
 function invalidParams(ex: Exchange, problems: Record<string, string>): void {
   const names = Object.keys(problems);
@@ -147,9 +165,15 @@ function listPosts(ex: Exchange): void {
     return;
   }
   const terms = searchTerms(search);
+  // `slug` takes a list, as `categories` does: the posts with any of those slugs.
+  const slugs = (ex.query.get('slug') ?? '')
+    .split(',')
+    .map((slug) => slug.trim().toLowerCase())
+    .filter(Boolean);
   let posts = ex.fixtures.posts.filter(
     (post) =>
       (categories.length === 0 || post.categories.some((id) => categories.includes(id))) &&
+      (slugs.length === 0 || slugs.includes(post.slug)) &&
       matchesAll(terms, postTexts(post)),
   );
   const key: (post: WpPost) => string | number =

@@ -59,6 +59,21 @@ describe('fault switches and request log', () => {
     await assert.rejects(response.json());
   });
 
+  it("refuses with a chosen status and each source's own error body", async () => {
+    const cases: [string, number, string, unknown][] = [
+      ['/wp-json/wp/v2/posts/1183', 401, 'code', 'rest_forbidden'],
+      ['/wp-json/wp/v2/posts/1183', 410, 'code', 'rest_post_gone'],
+      ['/api/videos/A5HK48KuM5A', 410, 'error', 'http_410'],
+      ['/sc/users/414141/tracks', 403, 'status', '403 - Forbidden'],
+    ];
+    for (const [path, status, key, value] of cases) {
+      await setFaults({ mode: 'status', status, paths: [path] });
+      const answer = await server.json(path);
+      assert.equal(answer.response.status, status, path);
+      assert.equal(answer.body[key], value, path);
+    }
+  });
+
   it('cuts the connection mid-body, for JSON and for audio', async () => {
     await setFaults({ mode: 'cut' });
     const posts = await server.get('/wp-json/wp/v2/posts');
@@ -112,6 +127,8 @@ describe('fault switches and request log', () => {
       { mode: 'throttle', bytesPerSecond: 0 },
       { mode: '500', paths: 'x' },
       { mode: '500', times: 0 },
+      { mode: 'status' },
+      { mode: 'status', status: 200 },
     ]) {
       assert.equal((await setFaults(bad)).status, 400, JSON.stringify(bad));
     }

@@ -112,6 +112,7 @@ describe('WordPress routes', () => {
       'width="',
       '<iframe',
       'display:none',
+      '<p hidden>',
       'href="mailto:',
       'href="javascript:',
       '<blockquote',
@@ -134,6 +135,22 @@ describe('WordPress routes', () => {
 
     const picked = await server.json('/wp-json/wp/v2/posts?_fields=id,title.rendered&per_page=1');
     assert.deepEqual(Object.keys(picked.body[0]), ['id', 'title']);
+  });
+
+  it('finds posts by their slugs, as a permalink names them', async () => {
+    const { body: posts } = await server.json('/wp-json/wp/v2/posts?per_page=100');
+    const [newest, oldest] = [posts[0], posts[posts.length - 1]];
+    const one = await server.json(`/wp-json/wp/v2/posts?slug=${oldest.slug}`);
+    assert.deepEqual(
+      one.body.map((post: { id: number }) => post.id),
+      [oldest.id],
+    );
+    assert.ok(String(oldest.link).endsWith(`/${oldest.slug}/`));
+    // The newest links to the oldest by that permalink.
+    assert.ok(newest.content.rendered.includes(`href="${oldest.link}"`));
+    const both = await server.json(`/wp-json/wp/v2/posts?slug=${oldest.slug},${newest.slug}`);
+    assert.equal(both.body.length, 2);
+    assert.deepEqual((await server.json('/wp-json/wp/v2/posts?slug=no-such-post')).body, []);
   });
 
   it('pages categories and answers a page past the end with an empty list', async () => {

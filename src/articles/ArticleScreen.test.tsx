@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { articleRoute } from '../navigation/routes';
 import type { Article, RootState } from '../state/types';
+import Colors from '../theme/Colors';
 
 import type { ArticleMenuHandler } from '../navigation/routes';
 import ArticleScreen from './ArticleScreen';
@@ -101,7 +102,11 @@ describe('ArticleScreen opened by its address alone', () => {
   function openAddress(id: number, preloadedState: Partial<RootState> = {}) {
     const site = createFakeFetch();
     const alert = jest.fn();
-    const navigation = { ...fakeNavigation(), popTo: jest.fn() };
+    const navigation = {
+      ...fakeNavigation(),
+      popTo: jest.fn(),
+      getState: () => ({ index: 1, routes: [{ name: 'Articles' }, { name: 'Article' }] }),
+    };
     renderWithProviders(
       <ArticleScreen
         navigation={navigation as never}
@@ -129,30 +134,39 @@ describe('ArticleScreen opened by its address alone', () => {
     expect(found()).toEqual([expect.objectContaining({ id: 7, title: 'Fish & chips' })]);
   });
 
-  it('offers RETRY when the post cannot be fetched, and fetches again from it', async () => {
-    const { site, found } = openAddress(7);
-    await act(() => site.requests[0].answer('<html>', 500));
+  it.each([
+    ['a server error', '<html>', 500],
+    ['an overloaded site', { code: 'unavailable' }, 503],
+    ['a body that is not JSON', '<html>', 200],
+  ])('offers RETRY after %s, and fetches again from it', async (_, body, status) => {
+    const { site, found, alert } = openAddress(7);
+    await act(() => site.requests[0].answer(body, status));
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     expect(site.requests).toHaveLength(2);
     await act(() => site.requests[1].answer(wpPost(7)));
     expect(found()).toEqual([expect.objectContaining({ id: 7 })]);
+    expect(alert).not.toHaveBeenCalled();
   });
 
+  const wpError = (status: number, code: string) => ({ code, message: code, data: { status } });
+
   it.each([
-    ['the site has no such post', 7, true],
-    ['the address names no post', Number.NaN, false],
-  ])('gives way to the list with an alert when %s', async (_, id, asks) => {
-    const { site, alert, navigation } = openAddress(id);
-    expect(site.requests).toHaveLength(asks ? 1 : 0);
-    if (asks) {
-      await act(() =>
-        site.requests[0].answer(
-          { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } },
-          404,
-        ),
-      );
-    }
-    expect(alert).toHaveBeenCalledWith('Article not found', 'There is no article at this address.');
+    ['the post is unpublished', 401, 'rest_forbidden'],
+    ['the site has no such post', 404, 'rest_post_invalid_id'],
+    ['the post was removed', 410, 'rest_post_gone'],
+  ])('gives way to the list, asking nothing more, when %s', async (_, status, code) => {
+    const { site, alert, navigation } = openAddress(7);
+    await act(() => site.requests[0].answer(wpError(status, code), status));
+    expect(alert).toHaveBeenCalledWith('This article is no longer available');
+    expect(navigation.popTo).toHaveBeenCalledWith('Articles');
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    expect(site.requests).toHaveLength(1);
+  });
+
+  it('gives way to the list without asking when the address names no post', () => {
+    const { site, alert, navigation } = openAddress(Number.NaN);
+    expect(site.requests).toHaveLength(0);
+    expect(alert).toHaveBeenCalledWith('This article is no longer available');
     expect(navigation.popTo).toHaveBeenCalledWith('Articles');
   });
 });
@@ -192,6 +206,53 @@ describe('the article body', () => {
     expect(withRole('table')).toHaveLength(1);
     expect(withRole('row')).toHaveLength(1);
     expect([...withRole('columnheader'), ...withRole('cell')]).toHaveLength(2);
+  });
+
+  it("draws the elements' own styles on the base style: headings, links, quotes and captions", () => {
+    showArticle({
+      ...post,
+      content: [
+        '<h2>Where</h2><p>Go by <a href="https://site.example/bus">bus</a>, ',
+        'not <a href="javascript:alert(1)">this</a>, <strong>early</strong>.</p>',
+        '<blockquote><p>Worth it.</p></blockquote>',
+        '<figure><figcaption>The stall</figcaption></figure>',
+      ].join(''),
+    });
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('Where')).toMatchObject({ fontSize: 21, fontFamily: 'Quicksand-Bold' });
+    expect(style('bus')).toMatchObject({ color: Colors.event, textDecorationLine: 'underline' });
+    expect(style('this').textDecorationLine).toBeUndefined();
+    expect(style('early')).toMatchObject({ fontFamily: 'Quicksand-Bold' });
+    expect(style('The stall')).toMatchObject({ fontStyle: 'italic', textAlign: 'center' });
+    // The quote's block stands apart from the text around it.
+    const quotes = screen.root.findAll(
+      (node) =>
+        typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderLeftWidth > 0,
+    );
+    expect(quotes.map((quote) => within(quote).queryByText('Worth it.'))).toEqual([
+      expect.anything(),
+    ]);
+    // The headings and body text step together with the text size.
+    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    expect(style('Where').fontSize).toBe(22.5);
+  });
+
+  it('lays a table out in rows, scrolling sideways only when its columns do not fit', () => {
+    const row = (cells: number) =>
+      `<tr>${Array.from({ length: cells }, (_, i) => `<td>c${cells}-${i}</td>`).join('')}</tr>`;
+    showArticle({
+      ...post,
+      content: `<table><tbody>${row(3)}${row(3)}</tbody></table><table>${row(40)}</table>`,
+    });
+    const rowOf = (text: string) => withRole('row').find((r) => within(r).queryByText(text));
+    expect(rowOf('c3-0')).toBe(rowOf('c3-2'));
+    expect(StyleSheet.flatten(rowOf('c3-0')?.props.style)).toMatchObject({ flexDirection: 'row' });
+    const scrolling = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .filter((view) => view.props.horizontal);
+    expect(scrolling).toHaveLength(1);
+    expect(within(scrolling[0]).getByText('c40-39')).toBeTruthy();
+    expect(within(scrolling[0]).queryByText('c3-0')).toBeNull();
   });
 
   it("opens a relative link at the post's own address, through the safe-link rule", () => {

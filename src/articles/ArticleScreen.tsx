@@ -58,7 +58,10 @@ export default function ArticleScreen({ navigation, route }: Props) {
         onFound={(found) => navigation.setParams({ post: found })}
         onMissing={() => {
           dispatch(alertMissingRecord('article'));
-          navigation.popTo('Articles');
+          // Back where the reader came from: the article whose link named it, else the list.
+          const { routes, index } = navigation.getState();
+          if (routes[index - 1]?.name === 'Article') navigation.pop();
+          else navigation.popTo('Articles');
         }}
       />
     );

@@ -11,10 +11,13 @@ import {
 
 import { resolveAddress } from './addresses';
 import { bodyModels } from './bodyModels';
+import { hidesContent } from './hidden';
 import { boundMarkup } from './markup';
 
 // Attributes that hold addresses the reader can reach: links, pictures and frames.
 const ADDRESSES: Record<string, string> = { a: 'href', img: 'src', iframe: 'src' };
+
+const isHidden = (node: Node) => isDomElement(node) && hidesContent(node.attribs);
 
 function visitorsFor(base: string | undefined): DomVisitorCallbacks {
   return {
@@ -42,11 +45,11 @@ function bodyOf(document: Document | Element): Node[] {
  * inline elements between them go together), each a document of its own. The article page lays
  * them out as rows of a list, so only what is near the screen is drawn, and a new text size
  * redraws those rows alone. The markup is bounded first (see boundMarkup), so any body lays out
- * to its end, bookmarks saved long ago included; addresses are resolved against `base`, the
- * post's own address.
+ * to its end, bookmarks saved long ago included; hidden elements are left out; addresses are
+ * resolved against `base`, the post's own address.
  */
 export function bodyBlocks(html: string, base: string | undefined): Document[] {
-  const parser = new TRenderEngine({ domVisitors: visitorsFor(base) });
+  const parser = new TRenderEngine({ domVisitors: visitorsFor(base), ignoreDomNode: isHidden });
   const blocks: Node[][] = [];
   let inline: Node[] | null = null;
   for (const node of bodyOf(parser.parseDocument(boundMarkup(html)))) {

@@ -6,6 +6,7 @@ import {
 } from 'react-native-render-html';
 
 import { isSafeLink } from '../platform/linking';
+import Colors from '../theme/Colors';
 
 type Model = HTMLElementModel<string, HTMLContentModel>;
 
@@ -25,11 +26,19 @@ const withRole = (model: Model, role: string): Model =>
 
 const models = defaultHTMLElementModels as unknown as Record<string, Model>;
 
+const linkStyle = {
+  color: Colors.event,
+  textDecorationLine: 'underline',
+  textDecorationColor: Colors.event,
+} as const;
+
 /** How the body's renderer reads each element: the renderer's own, with these changes. */
 export const bodyModels: Record<string, Model> = {
   ...models,
-  // A link is one only when it can be opened; "javascript:" and the like are plain text.
+  // A link is one only when it can be opened; "javascript:" and the like are plain text, and look
+  // it.
   a: models.a.extend({
+    getMixedUAStyles: ({ attributes }) => (isSafeLink(attributes.href) ? linkStyle : undefined),
     getReactNativeProps: ({ attributes }) =>
       isSafeLink(attributes.href) ? { native: { accessibilityRole: 'link' } } : undefined,
   }),

@@ -1,5 +1,6 @@
 import { cloneElement, isValidElement, type ComponentType, type ReactElement } from 'react';
 import {
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -20,6 +21,7 @@ import {
   type TDefaultRendererProps,
   type InternalRendererProps,
   type TBlock,
+  type TNode,
 } from 'react-native-render-html';
 
 import { config } from '../config';
@@ -145,11 +147,60 @@ const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
   );
 };
 
-/** The body's renderers beyond the renderer's own: links, lists and frames. */
+/** Below this a column's words break apart; a table of more columns scrolls sideways instead. */
+export const MIN_COLUMN_WIDTH = 96;
+// A colspan beyond any real table's width is read as this.
+const MAX_SPAN = 50;
+
+/** How many columns a cell spans. */
+const spanOf = (cell: TNode) =>
+  Math.min(MAX_SPAN, Math.max(1, Math.floor(Number(cell.attributes.colspan)) || 1));
+
+const isCell = (node: TNode) => node.tagName === 'td' || node.tagName === 'th';
+
+/** The widest row of a table, in columns; rows of tables nested in it are theirs, not its. */
+function columnCount(node: TNode): number {
+  let most = 0;
+  for (const child of node.children) {
+    if (child.tagName === 'tr') {
+      const columns = child.children.filter(isCell).reduce((sum, cell) => sum + spanOf(cell), 0);
+      most = Math.max(most, columns);
+    } else if (child.tagName !== 'table') {
+      most = Math.max(most, columnCount(child));
+    }
+  }
+  return most;
+}
+
+/** A table as wide as the body, or wider, in a view that scrolls sideways, when it has many columns. */
+const TableRenderer: CustomBlockRenderer = (props) => {
+  const { TDefaultRenderer, tnode, style } = props;
+  const contentWidth = useContentWidth();
+  const width = Math.max(contentWidth, columnCount(tnode) * MIN_COLUMN_WIDTH);
+  if (width <= contentWidth) return <TDefaultRenderer {...props} />;
+  return (
+    <ScrollView horizontal nestedScrollEnabled>
+      <TDefaultRenderer {...props} style={[style, { width }]} />
+    </ScrollView>
+  );
+};
+
+/** Cells share their row's width by the columns they span. */
+const CellRenderer: CustomBlockRenderer = (props) => {
+  const { TDefaultRenderer, tnode, style } = props;
+  const span = spanOf(tnode);
+  if (span === 1) return <TDefaultRenderer {...props} />;
+  return <TDefaultRenderer {...props} style={[style, { flex: span }]} />;
+};
+
+/** The body's renderers beyond the renderer's own: links, lists, tables and frames. */
 export const bodyRenderers: CustomTagRendererRecord = {
   a: LinkRenderer,
   ul: ListRenderer,
   ol: ListRenderer,
+  table: TableRenderer,
+  td: CellRenderer,
+  th: CellRenderer,
   iframe: FrameRenderer,
 };
 

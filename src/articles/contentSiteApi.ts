@@ -1,6 +1,7 @@
 import { config } from '../config';
 import type { Fetch } from '../platform/http';
 import { readCategory, readPage, readPost, type FeedPage, type WpPost } from '../state/records';
+import { failedRecordAnswer } from '../state/recordAnswer';
 import type { Category, RecordAnswer } from '../state/types';
 import {
   categoriesRequest,
@@ -37,7 +38,7 @@ export async function requestPosts(
 /** One post by its id: the post, or whether the site has none (404). */
 export async function requestPost(api: WpClient, id: number): Promise<RecordAnswer<WpPost>> {
   const answer = await postRequest(api, id).get();
-  if (!answer.ok) return { ok: false, missing: answer.status === 404 };
+  if (!answer.ok) return failedRecordAnswer(answer);
   const post = readPost(answer.value);
   return post?.id === id ? { ok: true, record: post } : { ok: false, missing: false };
 }

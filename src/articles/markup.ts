@@ -1,6 +1,8 @@
 import { Parser, type Handler } from 'htmlparser2/lib/Parser';
 import Tokenizer from 'htmlparser2/lib/Tokenizer';
 
+import { hidesContent } from './hidden';
+
 /**
  * How deep elements may nest in a body handed to the renderer. The renderer recurses once per
  * level and runs out of stack some hundreds of levels down, so anything deeper is flattened.
@@ -127,13 +129,17 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
 function rewrite(html: string): string {
   const out: string[] = [];
   let depth = 0;
-  // Flattened elements whose text is not shown (scripts, styles, frames…) now open.
+  // Flattened elements whose text is not shown (scripts, styles, frames, hidden ones…) now open.
   let unshown = 0;
+  // For each flattened element now open, whether it counts in `unshown`.
+  const flattened: boolean[] = [];
   feed(html, {
     onopentag(name, attributes) {
       depth += 1;
       if (depth > MAX_DEPTH) {
-        if (UNSHOWN.has(name)) unshown += 1;
+        const hides = UNSHOWN.has(name) || hidesContent(attributes);
+        flattened.push(hides);
+        if (hides) unshown += 1;
         return;
       }
       let tag = `<${name}`;
@@ -144,7 +150,7 @@ function rewrite(html: string): string {
     },
     onclosetag(name) {
       if (depth > MAX_DEPTH) {
-        if (UNSHOWN.has(name)) unshown -= 1;
+        if (flattened.pop()) unshown -= 1;
       } else if (!VOID.has(name)) {
         out.push(`</${name}>`);
       }

@@ -15,14 +15,14 @@ type Props<T> = {
   /** Fetches the record on its own. */
   fetchOne(): AppThunk<Promise<RecordAnswer<T>>>;
   onFound(record: T): void;
-  /** The source has no such record: the page gives way to its list. */
+  /** The source will never give the record: the page gives way to its list. */
   onMissing(): void;
 };
 
 /**
  * Stands in for a record's page opened by its address alone (a reload, a pasted or shared link):
  * finds the record among those held, else fetches it, showing an indicator meanwhile and RETRY
- * when the fetch fails.
+ * when the fetch fails in a way that may heal.
  */
 export function RouteRecord<T>({ valid, lookUp, fetchOne, onFound, onMissing }: Props<T>) {
   const dispatch = useAppDispatch();
@@ -70,12 +70,14 @@ export function RouteRecord<T>({ valid, lookUp, fetchOne, onFound, onMissing }: 
   );
 }
 
-/** Tells the reader that the address they opened names nothing the publisher has. */
+/**
+ * Tells the reader that the record they opened is not to be had: the publisher never had it, took
+ * it down or keeps it unpublished.
+ */
 export const alertMissingRecord =
   (kind: 'article' | 'video'): AppThunk =>
   (_dispatch, _getState, { alerts }) => {
-    const name = kind === 'article' ? 'Article' : 'Video';
-    alerts.alert(`${name} not found`, `There is no ${kind} at this address.`);
+    alerts.alert(`This ${kind} is no longer available`);
   };
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { getJson, type Fetch } from '../platform/http';
 import { readPage, readVideo, type FeedPage } from '../state/records';
+import { failedRecordAnswer } from '../state/recordAnswer';
 import type { RecordAnswer, Video } from '../state/types';
 
 const VIDEOS_PAGE_SIZE = 10;
@@ -20,7 +21,7 @@ export async function requestVideo(fetch: Fetch, id: string): Promise<RecordAnsw
       headers: { Accept: 'application/json' },
     },
   );
-  if (!answer.ok) return { ok: false, missing: answer.status === 404 };
+  if (!answer.ok) return failedRecordAnswer(answer);
   const video = readVideo(answer.value);
   return video?.id === id ? { ok: true, record: video } : { ok: false, missing: false };
 }
