@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { config } from '../config';
 import { articleRoute } from '../navigation/routes';
 import type { Article, RootState } from '../state/types';
 import Colors from '../theme/Colors';
@@ -22,17 +23,18 @@ const post: Article = {
   _featured_media_url: 'https://site.example/pic.png',
 };
 
-function showArticle(article: Article = post) {
+function showArticle(article: Article = post, preloadedState: Partial<RootState> = {}) {
   const openURL = jest.fn(async () => undefined);
-  const navigation = fakeNavigation();
+  const site = createFakeFetch();
+  const navigation = { ...fakeNavigation(), push: jest.fn() };
   const { store } = renderWithProviders(
     <ArticleScreen
       navigation={navigation as never}
       route={{ key: 'a', name: 'Article', params: articleRoute(article) }}
     />,
-    { services: makeServices({ linking: { openURL } }) },
+    { preloadedState, services: makeServices({ linking: { openURL }, fetch: site.fetch }) },
   );
-  return { store, navigation, openURL };
+  return { store, navigation, openURL, site };
 }
 
 const fontSizeOf = (text: string) =>
@@ -112,7 +114,10 @@ describe('ArticleScreen opened by its address alone', () => {
         navigation={navigation as never}
         route={{ key: 'a', name: 'Article', params: { id } }}
       />,
-      { preloadedState, services: makeServices({ fetch: site.fetch, alerts: { alert } }) },
+      {
+        preloadedState,
+        services: makeServices({ fetch: site.fetch, alerts: { alert, notify: jest.fn() } }),
+      },
     );
     const found = () => navigation.setParams.mock.calls.map(([params]) => params.post);
     return { site, alert, navigation, found };
@@ -255,9 +260,11 @@ describe('the article body', () => {
     expect(within(scrolling[0]).queryByText('c3-0')).toBeNull();
   });
 
-  it("opens a relative link at the post's own address, through the safe-link rule", () => {
-    const { openURL } = showArticle(semantic);
+  it("opens a relative link at the post's own address, through the safe-link rule", async () => {
+    const { openURL, site } = showArticle(semantic);
     fireEvent.press(screen.getByRole('link', { name: 'the guide' }));
+    // An address on the post's own site, which has no post of that slug.
+    await act(() => site.requests[0].answer([]));
     expect(openURL).toHaveBeenCalledWith('https://site.example/2024/03/05/guide/');
   });
 
@@ -287,5 +294,75 @@ describe('the article body', () => {
     expect(screen.getByText('This article is protected.', { exact: false })).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'Open it on the site' }));
     expect(openURL).toHaveBeenCalledWith('https://site.example/?p=42');
+  });
+});
+
+describe("links to the site's own posts", () => {
+  const site = config.wpRestRoot.replace(/\/wp-json$/, '');
+  const other = { ...post, id: 7, title: 'Other', link: `${site}/2024/01/02/other-story/` };
+  const linking = (href: string): Article => ({
+    ...post,
+    link: `${site}/2024/03/05/fish-and-chips/`,
+    content: `<p>See <a href="${href}">that story</a>.</p>`,
+  });
+  const press = () =>
+    act(async () => fireEvent.press(screen.getByRole('link', { name: 'that story' })));
+
+  it('opens a post named by "?p=" on a page of its own, by its id', async () => {
+    const { navigation, openURL, site: api } = showArticle(linking('?p=1183'));
+    await press();
+    expect(navigation.push).toHaveBeenCalledWith('Article', { id: 1183 });
+    expect(openURL).not.toHaveBeenCalled();
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('opens a permalink of a post the app holds with that record, asking nothing', async () => {
+    const saved = { articles: [other], audios: [], videos: [] };
+    const { navigation, site: api } = showArticle(linking(other.link), { saved });
+    await press();
+    expect(navigation.push).toHaveBeenCalledWith('Article', { id: 7, post: other });
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('looks a permalink up by its slug, and opens the post the site names', async () => {
+    const { navigation, openURL, site: api } = showArticle(linking('/2019/05/06/first-story/'));
+    await press();
+    expect(api.requests.map((r) => [r.url.pathname, r.url.searchParams.get('slug')])).toEqual([
+      ['/wp-json/wp/v2/posts', 'first-story'],
+    ]);
+    await act(() =>
+      api.requests[0].answer([wpPost(537, { title: { rendered: 'First &#038; best' } })]),
+    );
+    expect(navigation.push).toHaveBeenCalledWith(
+      'Article',
+      expect.objectContaining({
+        id: 537,
+        post: expect.objectContaining({ title: 'First & best' }),
+      }),
+    );
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the site has no post of that slug', [] as unknown[], 200],
+    ['the site cannot be asked', '<html>', 500],
+  ])('opens a permalink with the system when %s', async (_, body, status) => {
+    const { navigation, openURL, site: api } = showArticle(linking('/about-us/'));
+    await press();
+    await act(() => api.requests[0].answer(body, status));
+    expect(openURL).toHaveBeenCalledWith(`${site}/about-us/`);
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another site', 'https://elsewhere.example/?p=1183'],
+    ['a category of the site', '/category/community/'],
+    ['the post itself', '#comments'],
+  ])('opens a link to %s with the system, asking nothing', async (_, href) => {
+    const { navigation, openURL, site: api } = showArticle(linking(href));
+    await press();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(navigation.push).not.toHaveBeenCalled();
+    expect(api.requests).toHaveLength(0);
   });
 });

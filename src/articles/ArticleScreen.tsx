@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,7 +12,11 @@ import {
 import { RenderHTMLSource, type HTMLSourceDom } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ArticleMenuHandler, ArticlesStackParams } from '../navigation/routes';
+import {
+  articleRoute,
+  type ArticleMenuHandler,
+  type ArticlesStackParams,
+} from '../navigation/routes';
 import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { isSafeLink } from '../platform/linking';
 import { useAppDispatch } from '../state/hooks';
@@ -26,7 +30,7 @@ import LayoutUtil from '../theme/LayoutUtil';
 import { ArticleBodyProvider } from './ArticleBody';
 import { bodyBlocks } from './bodyBlocks';
 import { fetchArticle } from './feed';
-import { openArticleLink } from './links';
+import { findPermalinkedArticle, linkedPostOf, openArticleLink } from './links';
 import { headerBarHeight } from './SearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Article'>;
@@ -90,8 +94,33 @@ function ArticlePage({ navigation, post }: { navigation: Props['navigation']; po
     navigation.setParams({ onPressMenu });
   }, [dispatch, navigation]);
 
+  // A post looked up for a link may come after the page has gone: it is then not opened.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
   const updateFontSize = useCallback(() => setFontSize(nextFontSize), []);
   const onLinkPress = useCallback((href: string) => dispatch(openArticleLink(href)), [dispatch]);
+  // Another of the site's posts opens here, on a page of its own; other links leave the app.
+  const onBodyLinkPress = useCallback(
+    (href: string) => {
+      const target = linkedPostOf(href, post);
+      if (!target) onLinkPress(href);
+      else if ('id' in target) navigation.push('Article', { id: target.id });
+      else {
+        void dispatch(findPermalinkedArticle(href, target.slug)).then((found) => {
+          if (!shown.current) return;
+          if (found && found.id !== post.id) navigation.push('Article', articleRoute(found));
+          else onLinkPress(href);
+        });
+      }
+    },
+    [dispatch, navigation, post, onLinkPress],
+  );
 
   // A protected post comes without its body: the site alone asks for the password.
   const isProtected = post.protected === true && post.content === '';
@@ -138,7 +167,7 @@ function ArticlePage({ navigation, post }: { navigation: Props['navigation']; po
 
   return (
     <View style={styles.screen}>
-      <ArticleBodyProvider fontSize={fontSize} width={width} onLinkPress={onLinkPress}>
+      <ArticleBodyProvider fontSize={fontSize} width={width} onLinkPress={onBodyLinkPress}>
         {/* The body is a list of its blocks, so a long one draws only what is near the screen. */}
         <FlatList
           testID="article-body"

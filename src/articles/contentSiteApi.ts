@@ -5,6 +5,7 @@ import { failedRecordAnswer } from '../state/recordAnswer';
 import type { Category, RecordAnswer } from '../state/types';
 import {
   categoriesRequest,
+  postBySlugRequest,
   postRequest,
   postsRequest,
   type PostsRequestParams,
@@ -41,6 +42,12 @@ export async function requestPost(api: WpClient, id: number): Promise<RecordAnsw
   if (!answer.ok) return failedRecordAnswer(answer);
   const post = readPost(answer.value);
   return post?.id === id ? { ok: true, record: post } : { ok: false, missing: false };
+}
+
+/** The post a permalink names by its slug, or null when the site has none or cannot say. */
+export async function requestPostBySlug(api: WpClient, slug: string): Promise<WpPost | null> {
+  const page = readPage(await postBySlugRequest(api, slug).get(), readPost);
+  return page.ok ? (page.records[0] ?? null) : null;
 }
 
 export async function requestCategories(api: WpClient, page: number): Promise<FeedPage<Category>> {

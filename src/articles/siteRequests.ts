@@ -31,6 +31,10 @@ export function postsRequest(
 export const postRequest = (api: WpClient, id: number): WpRequest =>
   api.route(`/wp/v2/posts/${id}`).param('items', POST_FIELDS);
 
+/** The posts whose slug is `slug`: at most one, as slugs are unique among posts. */
+export const postBySlugRequest = (api: WpClient, slug: string): WpRequest =>
+  api.posts().param('slug', slug).param('items', POST_FIELDS);
+
 /** A page of 100 categories, most used first. */
 export const categoriesRequest = (api: WpClient, page: number): WpRequest =>
   api

@@ -72,7 +72,7 @@ describe('share links and message', () => {
 
 describe('share outcome', () => {
   it.each([
-    ['resolves', () => Promise.resolve()],
+    ['resolves', () => Promise.resolve('sheet' as const)],
     // browsers reject a share sheet the user closed with an AbortError
     [
       'rejects with an AbortError',
@@ -81,6 +81,25 @@ describe('share outcome', () => {
   ])('shows nothing when a dismissed sheet %s', async (_case, outcome) => {
     const { alerts } = await runShare(shareVideo(video), { share: jest.fn(outcome) });
     expect(alerts.alert).not.toHaveBeenCalled();
+  });
+
+  it('says "Link copied" when there was no sheet and the message went to the clipboard', async () => {
+    const { alerts } = await runShare(shareVideo(video), {
+      share: jest.fn(async () => 'copied' as const),
+    });
+    expect(alerts.notify).toHaveBeenCalledWith('Link copied');
+    expect(alerts.alert).not.toHaveBeenCalled();
+  });
+
+  it('shows the link to copy by hand when neither a sheet nor the clipboard would take it', async () => {
+    const { alerts } = await runShare(shareVideo(video), {
+      share: jest.fn(async () => 'unavailable' as const),
+    });
+    expect(alerts.alert).toHaveBeenCalledWith(
+      'Share this link',
+      'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+    );
+    expect(alerts.notify).not.toHaveBeenCalled();
   });
 
   it("alerts the platform's message when the sheet can't be shown", async () => {

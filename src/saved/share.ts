@@ -50,10 +50,18 @@ function isDismissal(error: unknown): boolean {
   );
 }
 
-/** Asks for the sheet and returns at once; only a failure to show it is reported, by an alert. */
+/**
+ * Asks for the sheet and returns at once; only a failure to show it is reported, by an alert.
+ * Without a sheet the message is on the clipboard, and the reader is told; where it could not be
+ * put there either, the link is shown, to be copied by hand.
+ */
 async function shareItem({ share, alerts }: Services, title: unknown, link: string) {
   try {
-    await share.share(shareRequest(text(title), link), { dialogTitle: CHOOSER_TITLE });
+    const outcome = await share.share(shareRequest(text(title), link), {
+      dialogTitle: CHOOSER_TITLE,
+    });
+    if (outcome === 'copied') alerts.notify('Link copied');
+    else if (outcome === 'unavailable') alerts.alert('Share this link', link);
   } catch (error) {
     if (!isDismissal(error)) alerts.alert(failureText(error));
   }

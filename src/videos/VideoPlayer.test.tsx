@@ -6,7 +6,7 @@ import { settle } from '../test/fakeFetch';
 import { createFakePlayback, makeAudioStore, makeServices } from '../test/fakeServices';
 import { makeTrack, makeVideo } from '../test/records';
 import { renderWithProviders } from '../test/render';
-import { PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
+import { PLAYER_READY_DEADLINE_MS, PROGRESS_POLL_MS, VideoPlayer } from './VideoPlayer';
 
 // A stand-in for the embedded player: the last props it was given, the questions it was asked,
 // and answers the test releases.
@@ -15,14 +15,18 @@ const mockPlayer = {
   asked: [] as string[],
   pending: [] as ((seconds: number) => void)[],
   calls: [] as string[],
+  mounts: 0,
 };
 
 // Icon fonts count as loaded, so no font answer lands after a test has ended.
 jest.mock('../platform/youtube', () => {
-  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { useEffect, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     YoutubePlayer: (props: YoutubePlayerProps) => {
       mockPlayer.props = props;
+      useEffect(() => {
+        mockPlayer.mounts += 1;
+      }, []);
       useImperativeHandle(props.ref, (): YoutubePlayerHandle => {
         const ask = (name: string) => {
           mockPlayer.asked.push(name);
@@ -68,6 +72,7 @@ beforeEach(() => {
   mockPlayer.asked = [];
   mockPlayer.pending = [];
   mockPlayer.calls = [];
+  mockPlayer.mounts = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -162,6 +167,42 @@ describe('VideoPlayer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pause video' }));
     rerender(<VideoPlayer video={makeVideo(2)} videoHeight={200} />);
     expect(player()).toMatchObject({ videoId: makeVideo(2).id, paused: true });
+  });
+
+  const failureShown = () => {
+    expect(screen.getByText("This video can't be played right now")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /video$/ })).toBeNull();
+    expect(screen.queryByLabelText('Seek')).toBeNull();
+  };
+
+  it('says a video cannot be played in place of the player, and RETRY makes a new one', () => {
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    act(() => player().onError());
+    failureShown();
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(mockPlayer.mounts).toBe(2);
+    expect(player().videoId).toBe(makeVideo(1).id);
+    expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
+  });
+
+  it('counts a player not ready by the deadline as one that cannot play', () => {
+    show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    act(() => jest.advanceTimersByTime(PLAYER_READY_DEADLINE_MS - 1));
+    expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    failureShown();
+  });
+
+  it('keeps a player that was ready in time, and tries another video chosen after a failure', () => {
+    const { rerender } = show(<VideoPlayer video={makeVideo(1)} videoHeight={200} />);
+    act(() => player().onReady());
+    act(() => jest.advanceTimersByTime(PLAYER_READY_DEADLINE_MS));
+    expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
+    act(() => player().onError());
+    failureShown();
+    rerender(<VideoPlayer video={makeVideo(2)} videoHeight={200} />);
+    expect(player().videoId).toBe(makeVideo(2).id);
+    expect(screen.getByRole('button', { name: 'Pause video' })).toBeTruthy();
   });
 
   it('one sound at a time: a video that starts pauses the track, a track that starts holds the video', async () => {

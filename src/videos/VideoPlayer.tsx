@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RetryButton } from '../articles/RetryButton';
 import { pauseCurrentAudio, selectIsAudioPlaying } from '../audio/playback';
 import { SeekBar } from '../audio/SeekBar';
 import { config } from '../config';
@@ -13,11 +14,13 @@ import {
 import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
 import type { RootState, Video } from '../state/types';
 import Colors from '../theme/Colors';
-import { Button } from '../theme/elements';
+import { Button, Text } from '../theme/elements';
 import { CONTROL_ROW_HEIGHT } from './videoLayout';
 
 /** How often the length and position are asked while the player is shown. */
 export const PROGRESS_POLL_MS = 500;
+/** How long the player may take to be ready before the video counts as one that cannot play. */
+export const PLAYER_READY_DEADLINE_MS = 15_000;
 
 const PLAYER_PARAMS: YoutubePlayerParams = {
   loop: false,
@@ -41,6 +44,25 @@ const selectAudio = () => (state: RootState) => ({ audioPlaying: selectIsAudioPl
  * time: a video that starts pauses the track, and a track that starts holds the video.
  */
 export function VideoPlayer({ video, videoHeight }: VideoPlayerProps) {
+  // Whether the player could not play the video; another video chosen gets a player of its own.
+  const [failed, setFailed] = useState(false);
+  const [shownId, setShownId] = useState(video.id);
+  if (shownId !== video.id) {
+    setShownId(video.id);
+    setFailed(false);
+  }
+  if (failed) {
+    return (
+      <View style={[styles.failure, { height: videoHeight + CONTROL_ROW_HEIGHT }]}>
+        <Text style={styles.failureText}>This video can&apos;t be played right now</Text>
+        <RetryButton onPress={() => setFailed(false)} containerStyle={styles.retry} />
+      </View>
+    );
+  }
+  return <WorkingPlayer video={video} videoHeight={videoHeight} onFailed={() => setFailed(true)} />;
+}
+
+function WorkingPlayer({ video, videoHeight, onFailed }: VideoPlayerProps & { onFailed(): void }) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { audioPlaying } = useMapState(selectAudio);
@@ -72,6 +94,19 @@ export function VideoPlayer({ video, videoHeight }: VideoPlayerProps) {
       shown = false;
       clearInterval(timer);
     };
+  }, []);
+
+  // A player that is not ready by the deadline will not be: the video cannot be played.
+  const ready = useRef(false);
+  const latestFailed = useRef(onFailed);
+  useLayoutEffect(() => {
+    latestFailed.current = onFailed;
+  });
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!ready.current) latestFailed.current();
+    }, PLAYER_READY_DEADLINE_MS);
+    return () => clearTimeout(timer);
   }, []);
 
   const audioWasPlaying = useRef(audioPlaying);
@@ -136,7 +171,11 @@ export function VideoPlayer({ video, videoHeight }: VideoPlayerProps) {
         fullscreen={fullscreen}
         height={videoHeight}
         params={PLAYER_PARAMS}
-        onReady={() => setEnded(false)}
+        onReady={() => {
+          ready.current = true;
+          setEnded(false);
+        }}
+        onError={onFailed}
         onStateChange={onStateChange}
         onFullscreenChange={onFullscreenChange}
         onProgress={onProgress}
@@ -181,4 +220,14 @@ const styles = StyleSheet.create({
   },
   side: { width: '10%', alignItems: 'center', justifyContent: 'center' },
   middle: { width: '80%', alignItems: 'center', justifyContent: 'center' },
+  failure: {
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 16,
+    padding: 16,
+    backgroundColor: Colors.headerBG,
+  },
+  failureText: { fontFamily: 'Quicksand-Medium', fontSize: 16, textAlign: 'center' },
+  retry: { flex: 0 },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost } from './AlertHost';
-import { createAlertQueue } from './alertQueue';
+import { createAlertQueue, NOTICE_MS } from './alertQueue';
 
 function setup() {
   const queue = createAlertQueue();
@@ -87,5 +87,23 @@ describe('AlertHost', () => {
     act(() => queue.answer(first.id, first.buttons[0]));
     expect(onFirst).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('alertdialog', { name: 'Second' })).toBeTruthy();
+  });
+
+  it('shows a notice beside any alert, a newer one in its place, and lets it go by itself', () => {
+    jest.useFakeTimers();
+    const { queue, show } = setup();
+    show('Delete downloaded file?');
+    act(() => queue.notify('Link copied'));
+    const status = () =>
+      screen.root.find((node) => typeof node.type === 'string' && node.props.role === 'status');
+    expect(status()).toHaveTextContent('Link copied');
+    act(() => jest.advanceTimersByTime(NOTICE_MS - 500));
+    act(() => queue.notify('Link copied again'));
+    act(() => jest.advanceTimersByTime(NOTICE_MS - 1));
+    expect(status()).toHaveTextContent('Link copied again');
+    act(() => jest.advanceTimersByTime(1));
+    expect(status()).toHaveTextContent('');
+    expect(screen.getByRole('alertdialog', { name: 'Delete downloaded file?' })).toBeTruthy();
+    jest.useRealTimers();
   });
 });

@@ -7,9 +7,27 @@ import type { AlertQueue } from './alertQueue';
 import type { AlertButton } from './types';
 
 /**
- * The in-app dialog that shows the web's alerts, one at a time. Rendered once near the root.
+ * The in-app dialog that shows the web's alerts, one at a time, and their passing notices.
+ * Rendered once near the root.
  */
 export function AlertHost({ queue }: { queue: AlertQueue }) {
+  const notice = useSyncExternalStore(queue.subscribe, queue.notice, queue.notice);
+  return (
+    <>
+      {/* Always there, so screen readers announce each notice put into it. */}
+      <View pointerEvents="none" role="status" aria-live="polite" style={styles.noticeArea}>
+        {notice ? (
+          <Text key={notice.id} style={styles.notice}>
+            {notice.message}
+          </Text>
+        ) : null}
+      </View>
+      <AlertDialog queue={queue} />
+    </>
+  );
+}
+
+function AlertDialog({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   const focusTarget = useRef<ViewRef>(null);
 
@@ -44,7 +62,11 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
           style={styles.dialog}
         >
           <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text selectable style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable
@@ -103,4 +125,18 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   buttonTitle: { fontFamily: 'Quicksand-Medium', fontSize: 16, textAlign: 'center' },
   destructive: { color: Colors.featured },
+  // Above the tab bar and the player bar, across the middle.
+  noticeArea: { position: 'absolute', left: 16, right: 16, bottom: 128, alignItems: 'center' },
+  notice: {
+    maxWidth: 360,
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    overflow: 'hidden',
+    color: Colors.mainBG,
+    backgroundColor: Colors.primary,
+    fontFamily: 'Quicksand-Medium',
+    fontSize: 15,
+    textAlign: 'center',
+  },
 });

@@ -7,7 +7,8 @@ import type { Share } from './types';
 export const share: Share = {
   share: async ({ message, title, url, subject }, { dialogTitle }) => {
     await NativeShare.share({ message, title, url }, { dialogTitle, subject });
+    return 'sheet';
   },
 };
 
-export type { Share, ShareRequest } from './types';
+export type { Share, ShareOutcome, ShareRequest } from './types';

@@ -1,8 +1,8 @@
-// Web: the browser's share sheet (Web Share API); see webShare.ts for how a request maps onto it.
+// Web: the browser's share sheet (Web Share API), else the clipboard; see webShare.ts.
 import { createWebShare } from './webShare';
 
 export const share = createWebShare(() =>
   typeof navigator === 'undefined' ? undefined : navigator,
 );
 
-export type { Share, ShareRequest } from './types';
+export type { Share, ShareOutcome, ShareRequest } from './types';

@@ -14,10 +14,13 @@ function domError(name: string, message: string) {
   return error;
 }
 
+type Nav = Parameters<typeof createWebShare>[0];
+const shareWith = (getNavigator: Nav) => createWebShare(getNavigator).share(request, options);
+
 describe('web share', () => {
   it('hands the title, message and link to the browser sheet', async () => {
     const browserShare = jest.fn().mockResolvedValue(undefined);
-    await createWebShare(() => ({ share: browserShare })).share(request, options);
+    await expect(shareWith(() => ({ share: browserShare }))).resolves.toBe('sheet');
     expect(browserShare).toHaveBeenCalledWith({
       title: 'Title',
       text: request.message,
@@ -26,22 +29,37 @@ describe('web share', () => {
   });
 
   it('treats the reader closing the sheet as done, not as a failure', async () => {
+    const writeText = jest.fn();
     const browserShare = jest.fn().mockRejectedValue(domError('AbortError', 'Share canceled'));
     await expect(
-      createWebShare(() => ({ share: browserShare })).share(request, options),
-    ).resolves.toBeUndefined();
+      shareWith(() => ({ share: browserShare, clipboard: { writeText } })),
+    ).resolves.toBe('sheet');
+    expect(writeText).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['no navigator', () => undefined, 'Sharing is not available in this browser'],
-    ['no share API', () => ({}), 'Sharing is not available in this browser'],
+  it.each<[string, (writeText: jest.Mock) => Nav]>([
+    ['no share API', (writeText) => () => ({ clipboard: { writeText } })],
     [
       'a refused share',
-      () => ({ share: () => Promise.reject(domError('NotAllowedError', 'Permission denied')) }),
-      'Permission denied',
+      (writeText) => () => ({
+        share: () => Promise.reject(domError('NotAllowedError', 'Permission denied')),
+        clipboard: { writeText },
+      }),
     ],
-    ['a non-error rejection', () => ({ share: () => Promise.reject('boom') }), 'boom'],
-  ])('rejects with a message for %s', async (_case, getNavigator, message) => {
-    await expect(createWebShare(getNavigator).share(request, options)).rejects.toThrow(message);
+  ])('copies the message to the clipboard with %s', async (_case, browser) => {
+    const writeText = jest.fn().mockResolvedValue(undefined);
+    await expect(shareWith(browser(writeText))).resolves.toBe('copied');
+    expect(writeText).toHaveBeenCalledWith(request.message);
+  });
+
+  it.each<[string, Nav]>([
+    ['no navigator', () => undefined],
+    ['neither a sheet nor a clipboard (an insecure page)', () => ({})],
+    [
+      'a refused clipboard',
+      () => ({ clipboard: { writeText: () => Promise.reject(domError('NotAllowedError', 'no')) } }),
+    ],
+  ])('says sharing is unavailable with %s', async (_case, browser) => {
+    await expect(shareWith(browser)).resolves.toBe('unavailable');
   });
 });

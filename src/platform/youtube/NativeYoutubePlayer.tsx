@@ -97,7 +97,12 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
     };
   }, []);
 
-  if (!VIDEO_ID.test(videoId)) return <View style={[styles.area, { height }]} />;
+  const playable = VIDEO_ID.test(videoId);
+  useEffect(() => {
+    if (!playable) latest.current.onError();
+  }, [playable, videoId]);
+
+  if (!playable) return <View style={[styles.area, { height }]} />;
 
   const player = (isFull: boolean, playerHeight: number, width?: number) => (
     <YoutubeIframe
@@ -114,6 +119,7 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
         readyRef.current = true;
         latest.current.onReady();
       }}
+      onError={() => latest.current.onError()}
       onChangeState={(state: PLAYER_STATES) => {
         const name = STATE_NAMES[state];
         if (name) latest.current.onStateChange(name);

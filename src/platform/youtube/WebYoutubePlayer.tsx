@@ -27,8 +27,8 @@ function playerVars(params: YoutubePlayerParams): Record<string, string | number
 
 /**
  * The embedded player on the web, over the YouTube IFrame Player API. The player is created once
- * per view; later props are applied to it as calls. Until the API has loaded (or when it never
- * does) the area stays empty and the handle's questions reject.
+ * per view; later props are applied to it as calls. Until the API has loaded the area stays empty
+ * and the handle's questions reject; when it cannot load, `onError` says so.
  */
 export function YoutubePlayer(props: YoutubePlayerProps) {
   const { videoId, paused, fullscreen, height, ref } = props;
@@ -83,11 +83,15 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
               if (state) latest.current.onStateChange(state);
               reportProgress(target);
             },
+            onError: () => {
+              if (alive) latest.current.onError();
+            },
           },
         });
       })
       .catch(() => {
-        // No network: the empty area is all there is to show.
+        // No network, or YouTube unreachable.
+        if (alive) latest.current.onError();
       });
 
     return () => {

@@ -35,6 +35,8 @@ export type YtPlayerOptions = {
   events: {
     onReady(event: { target: YtPlayer }): void;
     onStateChange(event: { data: number; target: YtPlayer }): void;
+    /** The video cannot be played here: a bad id, a player error, removed, or not embeddable. */
+    onError(event: { data: number }): void;
   };
 };
 

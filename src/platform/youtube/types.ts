@@ -33,6 +33,8 @@ export type YoutubePlayerProps = {
   height: number;
   params: YoutubePlayerParams;
   onReady(): void;
+  /** The video cannot be played: the player could not load, or refuses the video. */
+  onError(): void;
   onStateChange(state: YoutubePlayerState): void;
   onFullscreenChange(fullscreen: boolean): void;
   onProgress(progress: { duration: number; currentTime: number }): void;
