@@ -100,24 +100,88 @@ test.describe('addresses', () => {
     await expect(page).toHaveTitle(pageTitle('Videos'));
   });
 
-  test('an article that cannot be fetched offers RETRY; one the site does not have gives the list and an alert', async ({
+  test('an article that cannot be fetched for now offers RETRY, which fetches it', async ({
     page,
     publisher,
   }) => {
     // The oldest post: not on the list's first page, so the page must fetch it alone.
     const post = (await newestPosts(publisher, 40))[39];
-    await publisher.setFaults({ mode: '500', paths: [`/wp-json/wp/v2/posts/${post.id}`] });
-    await page.goto(`${publisher.url}/articles/${post.id}`);
-    await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
+    for (const mode of ['500', 'notjson'] as const) {
+      await publisher.setFaults({ mode, paths: [`/wp-json/wp/v2/posts/${post.id}`] });
+      await page.goto(`${publisher.url}/articles/${post.id}`);
+      await expect(page.getByRole('button', { name: 'RETRY' })).toBeVisible();
+    }
     await publisher.clearFaults();
     await page.getByRole('button', { name: 'RETRY' }).click();
     await expect(page.getByRole('heading', { name: post.title })).toBeVisible();
+  });
 
-    await page.goto(`${publisher.url}/articles/99999`);
-    await expect(page.getByText('Article not found')).toBeVisible();
-    await expect(page.getByText('There is no article at this address.')).toBeVisible();
-    await expect(page).toHaveURL(/\/articles$/);
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+  test('an article the site refuses, removed or never had ends on the list, asked for once', async ({
+    page,
+    publisher,
+  }) => {
+    const posts = await newestPosts(publisher, 40);
+    // Unpublished, removed, never there.
+    for (const [id, status] of [
+      [posts[39].id, 401],
+      [posts[38].id, 410],
+      [99999, null],
+    ] as const) {
+      await endsOnTheList(
+        page,
+        publisher,
+        'article',
+        `articles/${id}`,
+        `/wp-json/wp/v2/posts/${id}`,
+        status,
+      );
+    }
+  });
+
+  test('a video the index refuses or never had ends on the Videos list', async ({
+    page,
+    publisher,
+  }) => {
+    await useYoutubeStandIn(page);
+    const index = await fetch(`${publisher.url}/api/videos/?number=30`);
+    const { id } = ((await index.json()) as { id: string }[])[29];
+    for (const [address, status] of [
+      [id, 410],
+      ['zzzzzzzzzzz', null],
+    ] as const) {
+      await endsOnTheList(
+        page,
+        publisher,
+        'video',
+        `videos/${address}`,
+        `/api/videos/${address}`,
+        status,
+      );
+    }
   });
 });
+
+/**
+ * Opens a record's address whose source answers `status` (or, without one, has no such record),
+ * and expects the message, the list under it, and no second request for the record.
+ */
+async function endsOnTheList(
+  page: Page,
+  publisher: Publisher,
+  kind: 'article' | 'video',
+  address: string,
+  path: string,
+  status: number | null,
+) {
+  if (status) await publisher.setFaults({ mode: 'status', status, paths: [path] });
+  await publisher.clearRequests();
+  await page.goto(`${publisher.url}/${address}`);
+  const dialog = page.getByRole('alertdialog', { name: `This ${kind} is no longer available` });
+  await expect(dialog).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/${kind}s$`));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'RETRY' })).toHaveCount(0);
+  expect((await publisher.requests(path)).filter((r) => r.path === path)).toHaveLength(1);
+  await publisher.clearFaults();
+}

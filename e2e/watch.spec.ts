@@ -230,16 +230,32 @@ test.describe('the Video screen', () => {
     });
   });
 
-  test('without the player script the page still works', async ({ app, publisher }) => {
+  test("a video that cannot load says so with RETRY in the player's place", async ({
+    app,
+    publisher,
+  }) => {
     await app.unrouteAll();
     await blockYoutube(app);
     const [chosen] = await indexPage(publisher);
     await openTab(app, 'Videos');
     await row(app, chosen.title).click();
+    await expect(app.getByText("This video can't be played right now")).toBeVisible();
+    for (const control of ['Pause video', 'Play video', 'Full screen']) {
+      await expect(app.getByRole('button', { name: control })).toHaveCount(0);
+    }
+    await expect(app.getByRole('slider', { name: 'Seek' })).toHaveCount(0);
+    // The rest of the page works as ever.
     await app.getByRole('button', { name: 'Show description' }).click();
     await expect(app.getByRole('button', { name: 'Hide description' })).toBeVisible();
-    await app.getByRole('button', { name: 'Pause video' }).click();
-    await expect(app.getByRole('button', { name: 'Play video' })).toBeVisible();
+
+    await app.unrouteAll();
+    await useYoutubeStandIn(app);
+    await app.getByRole('button', { name: 'RETRY' }).click();
+    await expect(app.getByRole('button', { name: 'Pause video' })).toBeVisible();
+    await expect(app.getByText("This video can't be played right now")).toHaveCount(0);
+    expect((await ytCalls(app)).filter((call) => call.name === 'create')).toEqual([
+      expect.objectContaining({ videoId: chosen.id }),
+    ]);
   });
 });
 

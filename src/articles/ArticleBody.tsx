@@ -49,7 +49,9 @@ const bold = { fontFamily: 'Quicksand-Bold', fontWeight: 'normal' as const };
 // Each block is a document of its own, so the margins between blocks cannot collapse as a
 // browser's do: each side keeps half of the renderer's 1em, one line between two paragraphs.
 const spaced = { marginTop: '0.5em', marginBottom: '0.5em' };
-const cell = { padding: 6, borderWidth: 1, borderColor: Colors.highlightBG };
+// A table's rules drawn once between cells: each cell draws its right and bottom ones.
+const ruled = { borderColor: Colors.highlightBG };
+const cell = { ...ruled, padding: 6, borderRightWidth: 1, borderBottomWidth: 1 };
 
 /** The app's look over the renderer's own element styles. */
 const tagsStyles: MixedStyleRecord = {
@@ -65,6 +67,7 @@ const tagsStyles: MixedStyleRecord = {
   b: bold,
   strong: bold,
   dt: bold,
+  table: { ...ruled, borderTopWidth: 1, borderLeftWidth: 1 },
   th: { ...bold, ...cell },
   td: cell,
   blockquote: {

@@ -242,6 +242,31 @@ describe('the article body', () => {
     expect(style('Where').fontSize).toBe(22.5);
   });
 
+  it("applies a body's inline colours and emphasis, not its offsets, sizes or text sizes", () => {
+    showArticle({
+      ...post,
+      content:
+        '<p style="color: #c00; font-style: italic; position: absolute; top: -400px; ' +
+        'left: 10px; z-index: 9; width: 3000px; font-size: 40px; line-height: 60px; ' +
+        'transform: translateY(-300px)">Styled.</p>',
+    });
+    const text = StyleSheet.flatten(screen.getByText('Styled.').props.style);
+    expect(text).toMatchObject({ color: '#c00', fontStyle: 'italic', fontSize: 14 });
+    expect(text.lineHeight).toBeUndefined();
+    const styles = screen.root
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style) ?? {});
+    const fromBody = styles.filter(
+      (style) =>
+        style.top === -400 ||
+        style.left === 10 ||
+        style.zIndex === 9 ||
+        style.width === 3000 ||
+        'transform' in style,
+    );
+    expect(fromBody).toEqual([]);
+  });
+
   it('lays a table out in rows, scrolling sideways only when its columns do not fit', () => {
     const row = (cells: number) =>
       `<tr>${Array.from({ length: cells }, (_, i) => `<td>c${cells}-${i}</td>`).join('')}</tr>`;

@@ -148,7 +148,7 @@ const FrameRenderer: CustomBlockRenderer = ({ tnode }) => {
 };
 
 /** Below this a column's words break apart; a table of more columns scrolls sideways instead. */
-export const MIN_COLUMN_WIDTH = 96;
+const MIN_COLUMN_WIDTH = 96;
 // A colspan beyond any real table's width is read as this.
 const MAX_SPAN = 50;
 
@@ -179,7 +179,8 @@ const TableRenderer: CustomBlockRenderer = (props) => {
   const width = Math.max(contentWidth, columnCount(tnode) * MIN_COLUMN_WIDTH);
   if (width <= contentWidth) return <TDefaultRenderer {...props} />;
   return (
-    <ScrollView horizontal nestedScrollEnabled>
+    // Focusable, so the keyboard can scroll it too.
+    <ScrollView horizontal nestedScrollEnabled focusable>
       <TDefaultRenderer {...props} style={[style, { width }]} />
     </ScrollView>
   );
