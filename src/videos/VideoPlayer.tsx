@@ -229,5 +229,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.headerBG,
   },
   failureText: { fontFamily: 'Quicksand-Medium', fontSize: 16, textAlign: 'center' },
-  retry: { flex: 0 },
+  retry: { flex: -1 },
 });
