@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { buildContentSecurityPolicy } from '../../src/config/contentSecurityPolicy';
+import { buildContentSecurityPolicy } from '../../src/web/contentSecurityPolicy';
 import type { SettingsEnv } from '../../src/config/settings';
 import { HASHED_NAME } from '../../scripts/web/hashedNames';
 
