@@ -6,6 +6,7 @@ import { DEFAULT_SC_CLIENT_ID, startServer, type RunningServer } from '../server
 import { startRelay } from '../server/relay/relay';
 import { readRelaySettings } from '../server/relay/settings';
 import { startStandIn, type StandIn } from '../server/tests/soundCloudStandIn';
+import { BUILD_STAMP_FILE } from '../src/web/page';
 import { test as base, expect, openTab } from './fixtures';
 
 // The app built to ask the publisher relay for its tracks, the relay in front of a stand-in for
@@ -20,7 +21,7 @@ const USER_ID = 414141;
 /** The relay port the last build was made for, so an unchanged build is used again. */
 function builtRelayPort(): number {
   try {
-    const settings = JSON.parse(readFileSync(join(buildDir, '.build-stamp.json'), 'utf8'));
+    const settings = JSON.parse(readFileSync(join(buildDir, BUILD_STAMP_FILE), 'utf8'));
     return Number(new URL(settings.EXPO_PUBLIC_SC_API_BASE).port) || 0;
   } catch {
     return 0;

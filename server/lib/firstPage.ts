@@ -4,9 +4,8 @@
 // served without them, and the app asks as usual.
 import { request } from 'node:http';
 
-import { FIRST_PAGE_BLOCK, type FirstPage } from '../../src/articles/firstPage';
 import { firstPageUrls } from '../../src/articles/siteRequests';
-import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
+import { FIRST_PAGE_BLOCK, FIRST_PAGE_PLACE, type FirstPage } from '../../src/web/page';
 
 /** GETs a JSON document; rejects on a failure, a status outside 2xx or a body that is not JSON. */
 export type GetJson = (url: string, signal: AbortSignal) => Promise<unknown>;
