@@ -14,11 +14,15 @@ export const FIRST_PAGE_BLOCK = 'first-page';
 /** What the block carries: `{ "categories": [...], "posts": [...] }`, either may be missing. */
 export type FirstPage = { categories?: unknown[]; posts?: unknown[] };
 
+/** The block holding this JSON, which must be safe to stand inside a script element. */
+export const firstPageBlock = (json: string) =>
+  `<script type="application/json" id="${FIRST_PAGE_BLOCK}">${json}</script>`;
+
 /**
  * The block as the build leaves it: empty, which a static host serves as it is and the app reads
  * as nothing. The page's server puts the first page in its place.
  */
-export const FIRST_PAGE_PLACE = `<script type="application/json" id="${FIRST_PAGE_BLOCK}">{}</script>`;
+export const FIRST_PAGE_PLACE = firstPageBlock('{}');
 
 /** The file beside the page that records, as JSON, the settings the build was made with. */
 export const BUILD_STAMP_FILE = '.build-stamp.json';
