@@ -29,6 +29,62 @@ const rawStoreHooks = {
   message: 'use src/state/hooks.ts: its hooks know the store, its thunks and its services',
 };
 
+// The build and the server run in Node, where React Native does not load: the modules they read
+// (theirs, the page's contract in src/web, and the few of the app's they share) stay free of it.
+const readInNode = [
+  'server/**/*.ts',
+  'scripts/**/*.ts',
+  'e2e/**/*.ts',
+  'bench/**/*.ts',
+  'src/web/**/*.ts',
+  'app.config.ts',
+  'src/config/settings.ts',
+  'src/theme/Colors.ts',
+  'src/theme/geometry.ts',
+  'src/theme/glyphs.ts',
+  'src/articles/siteRequests.ts',
+  'src/articles/wpClient.ts',
+  'src/articles/wpRoutes.ts',
+  'src/platform/http/*.ts',
+];
+const reactNative = {
+  group: [
+    'react-native',
+    'react-native-*',
+    '@react-native*/**',
+    'expo',
+    'expo/**',
+    'expo-*',
+    '@expo/vector-icons',
+    '@expo/vector-icons/**',
+  ],
+  allowTypeImports: true,
+  message:
+    'the build and the server read this module in Node, where React Native does not load: keep React Native to the app',
+};
+
+// The programs beside the app keep to their own parts: the build's scripts orchestrate and are
+// imported by nothing else, and the server never loads the app's store.
+const ownLanes = [
+  {
+    target: './server',
+    from: './scripts',
+    message: 'the server is a program of its own: what it shares with the build is in src/web',
+  },
+  {
+    target: './server',
+    from: './src/state',
+    message:
+      "the server never loads the app's store: what it shares with the app is in src/web (the page's contract, isRecord)",
+  },
+  {
+    target: ['./e2e', './bench'],
+    from: './scripts',
+    message:
+      'the browser tests and benchmarks run the build by its commands, never import it: what they share with it is in src/web',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -70,5 +126,19 @@ module.exports = defineConfig([
   {
     files: ['src/state/hooks.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries }] },
+  },
+  // The build and the server: what they read, and whom they import.
+  {
+    files: readInNode,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [reactNative] }] },
+  },
+  {
+    files: ['server/**', 'e2e/**', 'bench/**'],
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: ownLanes }] },
+  },
+  {
+    // CommonJS run by Node: this file, and the one module metro.config.js and the build share.
+    files: ['eslint.config.js', 'scripts/**/*.cjs'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

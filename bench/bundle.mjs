@@ -15,8 +15,6 @@ import {
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../scripts/lib.mjs';
-
 const root = join(import.meta.dirname, '..');
 const baseline = join(import.meta.dirname, 'baseline');
 const figures = join(import.meta.dirname, 'results', 'figures.jsonl');
@@ -101,10 +99,9 @@ if (!linked) {
   rmSync(link, { recursive: true, force: true });
   symlinkSync('../../node_modules', link, 'dir');
 }
+// The app as `npm run bench` builds it (with source maps), the way every web build is made.
 const appOut = join(import.meta.dirname, 'results', 'app-dist');
 const baseOut = join(baseline, 'dist');
-// The app is built the way every web build is, so the browser benchmarks drive the real thing.
-await buildWeb({ outDir: appOut, sourceMaps: true });
 exportBaseline(baseOut);
 
 const app = startScripts(appOut);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { expect, test, type Publisher } from './fixtures';
+import { settled } from './support/settled';
 
 type SitePost = {
   id: number;
@@ -119,7 +120,7 @@ test.describe('the Articles list', () => {
     const found = await sitePosts(publisher, 'search=Lighthouse');
     await expect(row(app, found[0])).toBeVisible();
     // both results fit on the screen: their page and the empty answer that tells the end, no more
-    await app.waitForTimeout(1000);
+    await settled(app);
     const sent = (await publisher.requests(POSTS)).filter((r) => r.query.items);
     expect(sent.map((r) => r.query.offset)).toEqual([undefined, '2']);
 

@@ -4,6 +4,7 @@ import { decodeHTML } from 'entities';
 import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/main';
 import { DEMO_SC_USER_ID } from '../server/fixtures/generate';
 import { expect, openTab, test, webBuildDir } from './fixtures';
+import { settled } from './support/settled';
 
 // The faults hit the app's own requests: the page comes as a static host serves it, without the
 // first page in it (e2e/firstScreen.spec.ts has the site failing after a page that holds it).
@@ -97,7 +98,7 @@ test.describe('a publisher in trouble', () => {
 
     // Nothing is shown for the failure; once it is in, the reader scrolls back a little and
     // down again, and the end asks for the same page once more.
-    await app.waitForTimeout(1000);
+    await settled(app);
     await app.mouse.wheel(0, -600);
     await scrollToEnd(app, posts[9]);
     await expect(row(app, next[9])).toBeAttached();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { expect, test, type Publisher } from './fixtures';
+import { settled } from './support/settled';
 
 // The first screen: the page comes with the site's first page of categories and posts in it,
 // or asks for them itself, and nothing is asked for twice.
@@ -44,7 +45,7 @@ test.describe('the first screen', () => {
     await page.goto(publisher.url);
     await expect(rows(page).first()).toHaveAccessibleName(newest);
     await expect(category(page, 'Latest')).toBeDisabled();
-    await page.waitForTimeout(1000);
+    await settled(page);
     const site = (await publisher.requests('/wp-json/')).map(({ path }) => path);
     expect(site.sort()).toEqual([CATEGORIES, POSTS]);
     expect(asked).toEqual([]);
@@ -60,7 +61,7 @@ test.describe('the first screen', () => {
     const asked = browserAsks(page);
     await page.goto(publisher.url);
     await expect(rows(page).first()).toHaveAccessibleName(newest);
-    await page.waitForTimeout(1000);
+    await settled(page);
     expect(asked).toEqual([CATEGORIES, POSTS]);
   });
 

@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { startServer } from '../server/main';
+import { countRequests } from './support/settled';
 
 type Faults = {
   mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'status' | 'none';
@@ -77,6 +78,11 @@ export const test = base.extend<
     await publisher.clearRequests();
     await use(publisher);
     await publisher.clearFaults();
+  },
+  // Every test page's requests are counted from its first, so a test can wait for the app to settle.
+  page: async ({ page }, use) => {
+    countRequests(page);
+    await use(page);
   },
   app: async ({ page, publisher }, use) => {
     await page.goto(publisher.url);

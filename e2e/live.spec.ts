@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { expect, openTab, test, type Publisher } from './fixtures';
+import { settled } from './support/settled';
 
 const POSTS = '/wp-json/wp/v2/posts';
 
@@ -42,7 +43,7 @@ test.describe('the Live tab', () => {
     await openTab(app, 'Live');
     await openTab(app, 'Articles');
     await openTab(app, 'Live');
-    await app.waitForTimeout(300);
+    await settled(app);
     expect(await publisher.requests(POSTS)).toEqual([]);
   });
 

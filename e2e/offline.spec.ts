@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { writeCompressedCopies } from '../scripts/web/compress';
-import { writeOfflineWorker } from '../scripts/web/offline';
 import { startServer } from '../server/main';
+import { COMPRESSED_COPIES, WORKER_FILE } from '../src/web/page';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 
 // Each test runs its own publisher, so that stopping it cuts the app off entirely: the page and
@@ -90,7 +90,8 @@ test.describe('offline', () => {
   test('a new build takes over on the next start, never in the middle of a session', async ({
     context,
   }) => {
-    const dist = join(mkdtempSync(join(tmpdir(), 'quillora-next-')), 'dist');
+    const folder = mkdtempSync(join(tmpdir(), 'quillora-next-'));
+    const dist = join(folder, 'dist');
     cpSync(webBuildDir, dist, { recursive: true });
     const publisher = await ownPublisher(dist);
     const version = (page: Page) =>
@@ -101,17 +102,21 @@ test.describe('offline', () => {
       await workerInCharge(first);
       expect(await first.locator('meta[name="quillora-version"]').count()).toBe(0);
 
-      // The next release: another page, and a worker generated over it as every build does.
+      // The next release: another page, and the worker that keeps it, which differs from the old
+      // one by the page's revision (the hash of its content, as Workbox lists it).
       const index = join(dist, 'index.html');
-      writeFileSync(
-        index,
-        readFileSync(index, 'utf8').replace(
-          '<head>',
-          '<head><meta name="quillora-version" content="2" />',
-        ),
-      );
-      await writeOfflineWorker(dist);
-      await writeCompressedCopies(dist);
+      const worker = join(dist, WORKER_FILE);
+      const revision = (text: string) => createHash('md5').update(text).digest('hex');
+      const page = readFileSync(index, 'utf8');
+      const nextPage = page.replace('<head>', '<head><meta name="quillora-version" content="2" />');
+      const nextWorker = readFileSync(worker, 'utf8').replace(revision(page), revision(nextPage));
+      expect(nextWorker).toContain(revision(nextPage));
+      writeFileSync(index, nextPage);
+      writeFileSync(worker, nextWorker);
+      // The compressed copies were the old release's: the server sends these two files as they are.
+      for (const file of [index, worker]) {
+        for (const { suffix } of COMPRESSED_COPIES) rmSync(file + suffix, { force: true });
+      }
 
       // The session goes on with the version it started with, also across a reload, while the
       // new worker waits.
@@ -137,7 +142,7 @@ test.describe('offline', () => {
       }).toPass({ timeout: 15_000 });
     } finally {
       await publisher.close();
-      rmSync(dist, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
     }
   });
 });

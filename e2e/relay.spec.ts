@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -6,6 +7,7 @@ import { DEFAULT_SC_CLIENT_ID, startServer, type RunningServer } from '../server
 import { startRelay } from '../server/relay/relay';
 import { readRelaySettings } from '../server/relay/settings';
 import { startStandIn, type StandIn } from '../server/tests/soundCloudStandIn';
+import { BUILD_STAMP_FILE } from '../src/web/page';
 import { test as base, expect, openTab } from './fixtures';
 
 // The app built to ask the publisher relay for its tracks, the relay in front of a stand-in for
@@ -20,11 +22,26 @@ const USER_ID = 414141;
 /** The relay port the last build was made for, so an unchanged build is used again. */
 function builtRelayPort(): number {
   try {
-    const settings = JSON.parse(readFileSync(join(buildDir, '.build-stamp.json'), 'utf8'));
+    const settings = JSON.parse(readFileSync(join(buildDir, BUILD_STAMP_FILE), 'utf8'));
     return Number(new URL(settings.EXPO_PUBLIC_SC_API_BASE).port) || 0;
   } catch {
     return 0;
   }
+}
+
+/** The app built for the relay by the project's build command, unless the folder holds that build. */
+function buildFor(relayUrl: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const build = spawn('npm', ['run', '--silent', 'build:web', '--', '--if-stale', buildDir], {
+      cwd: join(__dirname, '..'),
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_SC_API_BASE: relayUrl },
+    });
+    build.on('error', reject);
+    build.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`the relay's build failed (exit ${code})`)),
+    );
+  });
 }
 
 type Relayed = { demo: RunningServer; relay: RunningServer; standIn: StandIn };
@@ -63,11 +80,7 @@ const test = base.extend<object, { relayed: Relayed }>({
         );
       // The last build's port when it is free (no rebuild), else any free one.
       const relay = await relayOn(builtRelayPort()).catch(() => relayOn(0));
-      const { ensureWebBuild } = await import('../scripts/lib.mjs');
-      await ensureWebBuild({
-        outDir: buildDir,
-        env: { ...process.env, EXPO_PUBLIC_SC_API_BASE: relay.url },
-      });
+      await buildFor(relay.url);
       await use({ demo, relay, standIn });
       await Promise.all([relay.close(), standIn.close(), demo.close()]);
     },

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openTab, test } from './fixtures';
+import { settled } from './support/settled';
 
 const MORE = 'More options';
 
@@ -213,7 +214,7 @@ test.describe('Saved', () => {
     await expect(app.getByRole('tab', { name: 'Videos', selected: true }).last()).toBeVisible();
     await expect(app.getByRole('button', { name: 'Show description' })).toBeVisible();
     // the Videos list beneath loads its first page and no more while it is out of view
-    await app.waitForTimeout(1000);
+    await settled(app);
     expect((await publisher.requests('/api/videos')).map((r) => r.query.offset)).toEqual(['0']);
 
     await openSavedTab(app, 'Videos');

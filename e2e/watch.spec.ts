@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, openTab, test, type Publisher } from './fixtures';
+import { settled } from './support/settled';
 import { blockYoutube, endVideo, useYoutubeStandIn, ytCalls } from './support/youtubeStandIn';
 
 type IndexVideo = { id: string; title: string; description: string };
@@ -191,7 +192,7 @@ test.describe('the Video screen', () => {
     await expect(row(app, first[0].title)).toHaveCount(0);
     await expect(row(app, target.title)).toBeVisible();
     // A short result list stands at its end: it may ask once past it, never again and again.
-    await app.waitForTimeout(1000);
+    await settled(app);
     const offsets = (await publisher.requests(INDEX))
       .filter((r) => r.query.q === target.title)
       .map((r) => r.query.offset);

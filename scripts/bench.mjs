@@ -6,7 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, findChromium, root, run, runBin } from './lib.mjs';
+import { findChromium } from './chromium.mjs';
+import { buildWeb, ensureInstalled, ensureWebBuild, root, run, runBin } from './lib.mjs';
 
 await ensureInstalled();
 
@@ -32,10 +33,18 @@ if (has(join(root, 'bench', 'render'), '.bench.tsx')) {
     runBin('jest', ['-c', 'bench/jest.config.js', '--ci']),
   );
 }
-// The bundle export doubles as the build the browser benchmarks drive, so both measure one build.
+// One build, with source maps, for the bundle figures and the browser benchmarks: both measure it.
 const bundleDist = join(resultsDir, 'app-dist');
 if (existsSync(join(root, 'bench', 'bundle.mjs'))) {
-  await phase('bundle', () => run(process.execPath, ['bench/bundle.mjs']));
+  await phase('bundle', () =>
+    buildWeb({ outDir: bundleDist, sourceMaps: true }).then(
+      () => run(process.execPath, ['bench/bundle.mjs']),
+      (error) => {
+        console.error(error.message);
+        return 1;
+      },
+    ),
+  );
 }
 if (has(join(root, 'bench', 'browser'), '.bench.ts')) {
   await phase('browser (Chromium)', async () => {

@@ -1,3 +1,4 @@
+// @ts-check
 // `npm start`: installs what is missing, builds the web app when stale, and serves it with the demo publisher.
 import { spawn } from 'node:child_process';
 
@@ -7,7 +8,7 @@ try {
   await ensureInstalled();
   await ensureWebBuild();
 } catch (error) {
-  console.error(`npm start: ${error.message}`);
+  console.error(`npm start: ${/** @type {Error} */ (error).message}`);
   process.exit(1);
 }
 
@@ -16,7 +17,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: process.env.PORT ?? '8080' },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => server.kill(signal));
 }
 server.on('exit', (code) => process.exit(code ?? 0));

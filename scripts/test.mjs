@@ -6,9 +6,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ensureInstalled, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { findChromium } from './chromium.mjs';
+import { ensureInstalled, ensureWebBuild, root } from './lib.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+
+// Every step's temp files go into one folder, removed as the run ends, so a run leaves the
+// system's temp folder as it found it; the tools' caches live in node_modules/.cache.
+const runTemp = mkdtempSync(join(tmpdir(), 'quillora-test-'));
+process.env.TMPDIR = process.env.TMP = process.env.TEMP = runTemp;
+process.on('exit', () => rmSync(runTemp, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(1));
 
 /** Runs a step, echoing its output, and returns the exit code and the captured text. */
 function step(command, args, env = {}) {

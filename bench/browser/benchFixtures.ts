@@ -72,6 +72,21 @@ const baselineDir = join(__dirname, '..', 'baseline');
 const baselineDist = join(baselineDir, 'dist');
 
 /**
+ * Writes the compressed copies beside a folder's files, with the web build's own step, so the
+ * demo publisher sends an export that is no app of ours as it sends the app.
+ */
+export function writeCompressedCopies(dir: string): Promise<void> {
+  return new Promise((resolve, reject) =>
+    execFile(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/web/build.ts', 'copies', dir],
+      { cwd: root },
+      (error) => (error ? reject(error) : resolve()),
+    ),
+  );
+}
+
+/**
  * The hello-world app's web export, made with the same toolchain when it is missing or stale.
  * Built in a child process without blocking, so the worker's publisher keeps answering.
  */

@@ -8,8 +8,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { webBuildDir } from '../../e2e/fixtures';
-import { writeCompressedCopies } from '../../scripts/web/compress';
 import { startServer } from '../../server/main';
+import { WORKER_FILE } from '../../src/web/page';
 import { median, recordFigure } from '../figures';
 import {
   RUNS,
@@ -20,6 +20,7 @@ import {
   slowCpu,
   test,
   timeToShown,
+  writeCompressedCopies,
 } from './benchFixtures';
 
 const kib = (bytes: number) => bytes / 1024;
@@ -42,7 +43,7 @@ function transferred(page: Page) {
 
 /** What the worker keeps on the first visit: each listed file as the server sends it (brotli). */
 function precachedBytes(): number {
-  const worker = readFileSync(join(webBuildDir, 'sw.js'), 'utf8');
+  const worker = readFileSync(join(webBuildDir, WORKER_FILE), 'utf8');
   const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((match) => match[1]);
   return urls.reduce((total, url) => {
     const file = join(webBuildDir, url);

@@ -2,6 +2,8 @@
 // config's introspection runs the same config plugins over the manifest and the Info.plist.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
@@ -12,17 +14,28 @@ type Manifest = {
   application: { service?: { $: Record<string, string> }[] }[];
 };
 
-const introspected = JSON.parse(
-  execFileSync(
-    path.join(root, 'node_modules/.bin/expo'),
-    ['config', '--type', 'introspect', '--json'],
-    {
-      cwd: root,
-      env: { ...process.env, CI: '1' },
-      encoding: 'utf8',
-    },
-  ),
-);
+/** The config as `expo prebuild` would apply it. */
+function introspect() {
+  // Expo leaves a folder in the temp folder it is given: it gets one of its own, removed after.
+  const temp = mkdtempSync(path.join(tmpdir(), 'quillora-config-'));
+  try {
+    return JSON.parse(
+      execFileSync(
+        path.join(root, 'node_modules/.bin/expo'),
+        ['config', '--type', 'introspect', '--json'],
+        {
+          cwd: root,
+          env: { ...process.env, CI: '1', TMPDIR: temp, TMP: temp, TEMP: temp },
+          encoding: 'utf8',
+        },
+      ),
+    );
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+const introspected = introspect();
 const { manifest } = introspected._internal.modResults.android.manifest as { manifest: Manifest };
 
 test('Android runs playback as a media playback foreground service', () => {

@@ -33,20 +33,19 @@ async function served(distDir: string) {
 }
 
 test('a rebuild with other settings is wired to the new ones, even over a warm cache, policy included', async () => {
-  // One temp folder for both builds: the bundler keeps its transform cache there.
-  const env = { ...process.env, TMPDIR: work, TMP: work, TEMP: work };
+  // Both builds go through the bundler's one cache: the second finds the first's files there.
   const outDir = path.join(work, 'dist');
 
   await ensureWebBuild({
     outDir,
-    env: { ...env, EXPO_PUBLIC_WP_REST_ROOT: 'https://first.example.org/wp-json' },
+    env: { ...process.env, EXPO_PUBLIC_WP_REST_ROOT: 'https://first.example.org/wp-json' },
   });
   assert.ok((await served(outDir)).bundle.includes('first.example.org'));
 
   // A plain-http site: the policy of the page lets the app reach it.
   await ensureWebBuild({
     outDir,
-    env: { ...env, EXPO_PUBLIC_WP_REST_ROOT: 'http://second.example.org:8081/wp-json' },
+    env: { ...process.env, EXPO_PUBLIC_WP_REST_ROOT: 'http://second.example.org:8081/wp-json' },
   });
   const { bundle, writtenPolicy, sentPolicy, hinted } = await served(outDir);
   // Plain includes: a failed match would print the whole bundle.

@@ -4,6 +4,21 @@ import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { COMPRESSED_COPIES } from '../../src/web/page';
+
+type Encoding = (typeof COMPRESSED_COPIES)[number]['encoding'];
+
+const compress: Record<Encoding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: constants.Z_BEST_COMPRESSION }),
+};
+
 const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|svg|ttf|otf|ico|txt)$/;
 
 function filesUnder(dir: string): string[] {
@@ -24,20 +39,14 @@ export async function writeCompressedCopies(outDir: string): Promise<void> {
   await Promise.all(
     files.map(async (file) => {
       const bytes = readFileSync(file);
-      const [br, gz] = await Promise.all([
-        promisify(brotliCompress)(bytes, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-          },
+      await Promise.all(
+        COMPRESSED_COPIES.map(async ({ encoding, suffix }) => {
+          const copy = await compress[encoding](bytes);
+          // A copy left from an earlier pass over the folder must not stand for the file as it is now.
+          if (copy.length < bytes.length) writeFileSync(file + suffix, copy);
+          else rmSync(file + suffix, { force: true });
         }),
-        promisify(gzip)(bytes, { level: constants.Z_BEST_COMPRESSION }),
-      ]);
-      // A copy left from an earlier pass over the folder must not stand for the file as it is now.
-      for (const [suffix, copy] of [['.br', br] as const, ['.gz', gz] as const]) {
-        if (copy.length < bytes.length) writeFileSync(file + suffix, copy);
-        else rmSync(file + suffix, { force: true });
-      }
+      );
     }),
   );
 }

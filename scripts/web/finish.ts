@@ -3,9 +3,10 @@
 // the place of its first page, the start scripts' compile hint, the manifest and icons, the
 // offline worker over the finished files, and their compressed copies.
 import type { SettingsEnv } from '../../src/config/settings';
+import { FIRST_PAGE_PLACE } from '../../src/web/page';
 import { writeCompileHints } from './compileHints';
 import { writeCompressedCopies } from './compress';
-import { FIRST_PAGE_PLACE, firstFrame } from './firstFrame';
+import { firstFrame } from './firstFrame';
 import { writeInstallFiles } from './install';
 import { writeOfflineWorker } from './offline';
 import { writeBodyStart, writePageHead } from './pageHead';

@@ -2,10 +2,9 @@
 // in plain HTML and CSS, drawn before the app's code has arrived and run. It lies over the app
 // at the app's own sizes and colours until the app has drawn its screen beneath and takes it
 // away (page.dropFirstFrame), so nothing moves. It holds no content and is hidden from readers.
-import { FIRST_PAGE_BLOCK } from '../../src/articles/firstPage';
-import { FIRST_FRAME_ID } from '../../src/platform/page';
 import Colors from '../../src/theme/Colors';
 import { Geometry } from '../../src/theme/geometry';
+import { FIRST_FRAME_ID } from '../../src/web/page';
 
 // Rows for a window up to this tall; the list clips the rest.
 const ROWS = Math.ceil(1600 / Geometry.postRowHeight);
@@ -27,9 +26,3 @@ export function firstFrame(): string {
   const rows = '<i></i>'.repeat(ROWS);
   return `<style>${css}</style><div id="${FIRST_FRAME_ID}" aria-hidden="true"><header></header><nav></nav><main>${rows}</main><footer></footer></div>`;
 }
-
-/**
- * Where the page's server may put the content site's first page (server/lib/firstPage.ts): an
- * empty data block, which a static host leaves as it is and the app reads as nothing.
- */
-export const FIRST_PAGE_PLACE = `<script type="application/json" id="${FIRST_PAGE_BLOCK}">{}</script>`;

@@ -1,4 +1,4 @@
-import { buildContentSecurityPolicy } from '../../src/config/contentSecurityPolicy';
+import { buildContentSecurityPolicy } from '../../src/web/contentSecurityPolicy';
 import type { SettingsEnv } from '../../src/config/settings';
 import { attribute } from './pageHead';
 

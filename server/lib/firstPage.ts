@@ -4,9 +4,8 @@
 // served without them, and the app asks as usual.
 import { request } from 'node:http';
 
-import { FIRST_PAGE_BLOCK, type FirstPage } from '../../src/articles/firstPage';
 import { firstPageUrls } from '../../src/articles/siteRequests';
-import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
+import { FIRST_PAGE_PLACE, firstPageBlock, type FirstPage } from '../../src/web/page';
 
 /** GETs a JSON document; rejects on a failure, a status outside 2xx or a body that is not JSON. */
 export type GetJson = (url: string, signal: AbortSignal) => Promise<unknown>;
@@ -84,8 +83,7 @@ export function withFirstPage(html: string, page: FirstPage): string {
   const held = FEEDS.filter((feed) => page[feed]);
   if (held.length === 0) return html;
   const carried = Object.fromEntries(held.map((feed) => [feed, page[feed]]));
-  const block = `<script type="application/json" id="${FIRST_PAGE_BLOCK}">${jsonForScript(carried)}</script>`;
-  return html.replace(FIRST_PAGE_PLACE, () => block);
+  return html.replace(FIRST_PAGE_PLACE, () => firstPageBlock(jsonForScript(carried)));
 }
 
 /**

@@ -3,9 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-import { buildContentSecurityPolicy } from '../../src/config/contentSecurityPolicy';
 import type { SettingsEnv } from '../../src/config/settings';
-import { HASHED_NAME } from '../../scripts/web/hashedNames';
+import { buildContentSecurityPolicy } from '../../src/web/contentSecurityPolicy';
+import { isRecord } from '../../src/web/json';
+import { BUILD_STAMP_FILE, COMPRESSED_COPIES, HASHED_NAME } from '../../src/web/page';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,16 +35,16 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-const STAMP_FILE = '.build-stamp.json';
-
 /** The policy when a build records no settings: the demo defaults', which allows the least. */
 const DEFAULT_POLICY = buildContentSecurityPolicy({}).header;
 
 /** The settings the build in `distDir` was made with, or null when it recorded none. */
 export async function recordedSettings(distDir: string): Promise<SettingsEnv | null> {
   try {
-    const settings: unknown = JSON.parse(await fs.readFile(path.join(distDir, STAMP_FILE), 'utf8'));
-    return typeof settings === 'object' && settings !== null ? (settings as SettingsEnv) : null;
+    const settings: unknown = JSON.parse(
+      await fs.readFile(path.join(distDir, BUILD_STAMP_FILE), 'utf8'),
+    );
+    return isRecord(settings) ? (settings as SettingsEnv) : null;
   } catch {
     return null;
   }
@@ -110,12 +111,6 @@ async function fileStats(file: string, realRoot: string): Promise<Stats | null> 
   }
 }
 
-// Copies the build writes beside its text files, best first.
-const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-] as const;
-
 function accepts(req: IncomingMessage, encoding: string): boolean {
   const header = req.headers['accept-encoding'];
   const offers = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
@@ -129,9 +124,9 @@ function accepts(req: IncomingMessage, encoding: string): boolean {
 /** The compressed copies the build wrote beside a file, best first. */
 async function compressedCopies(file: string, realRoot: string) {
   const copies = await Promise.all(
-    ENCODINGS.map(async ({ name, suffix }) => {
+    COMPRESSED_COPIES.map(async ({ encoding, suffix }) => {
       const stats = await fileStats(file + suffix, realRoot);
-      return stats ? { name, file: file + suffix, stats } : null;
+      return stats ? { name: encoding, file: file + suffix, stats } : null;
     }),
   );
   return copies.filter((copy) => copy !== null);

@@ -9,7 +9,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 
 import { sendBody, type Headers, type Reply } from '../lib/exchange';
 import { listen, requestOrigin, type RunningServer } from '../lib/listen';
-import { isRecord } from '../../src/state/records';
+import { isRecord } from '../../src/web/json';
 import { scErrorBody } from '../lib/scError';
 import { createRateLimiter } from './rateLimit';
 import { createService } from './service';

@@ -3,6 +3,7 @@
  * `Authorization: OAuth` header, and a refused token is renewed once and the request tried once more.
  * Redirects are never followed, so the token goes to the service's own address only.
  */
+import { isRecord } from '../../src/web/json';
 import type { TokenSource } from './tokens';
 import { TokenError } from './tokens';
 
@@ -85,10 +86,7 @@ export function createService(options: {
       const streams = await json(`${options.upstream}/tracks/${trackId}/streams`);
       if (!streams.ok) return streams;
       const record = streams.value;
-      const address =
-        typeof record === 'object' && record !== null
-          ? httpAddress((record as Record<string, unknown>).http_mp3_128_url)
-          : null;
+      const address = isRecord(record) ? httpAddress(record.http_mp3_128_url) : null;
       if (!address) return failed(502, 'the service offers no progressive MP3 for this track');
       // Addresses on the service's own host need the token too: what a player can fetch is where
       // they redirect to (a signed CDN address). Only the headers are asked for.

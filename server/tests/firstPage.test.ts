@@ -3,9 +3,8 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { FIRST_PAGE_BLOCK } from '../../src/articles/firstPage';
 import { firstPageUrls } from '../../src/articles/siteRequests';
-import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
+import { FIRST_PAGE_BLOCK, FIRST_PAGE_PLACE } from '../../src/web/page';
 import { withFirstPage } from '../lib/firstPage';
 import { makeDist, serve } from './harness';
 

@@ -1,4 +1,4 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,9 +8,21 @@ import { startServer, type ServerOptions } from '../main';
 export const CLIENT_ID = '0123456789abcdef0123456789abcdef';
 export const NOW = new Date('2026-03-01T12:00:00Z');
 
+let processFolder: string | undefined;
+
+/** A new folder inside this test process's own temp folder, which goes when the process ends. */
+export function tempFolder(): string {
+  if (!processFolder) {
+    const folder = mkdtempSync(path.join(tmpdir(), 'quillora-server-'));
+    process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+    processFolder = folder;
+  }
+  return mkdtempSync(path.join(processFolder, 'test-'));
+}
+
 /** A web build in a temporary folder, with a file beside it that must never be served. */
 export function makeDist(): string {
-  const root = mkdtempSync(path.join(tmpdir(), 'quillora-server-'));
+  const root = tempFolder();
   const dist = path.join(root, 'dist');
   mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), '<!DOCTYPE html><div id="root"></div>');

@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { writeCompressedCopies } from '../../scripts/web/compress';
-import { makeDist, rawGet, serve } from './harness';
+import { BUILD_STAMP_FILE } from '../../src/web/page';
+import { makeDist, rawGet, serve, tempFolder } from './harness';
+
+/** The compressed copies a build writes beside a file. */
+function compressBeside(file: string) {
+  const bytes = readFileSync(file);
+  writeFileSync(`${file}.br`, brotliCompressSync(bytes));
+  writeFileSync(`${file}.gz`, gzipSync(bytes));
+}
 
 describe('web build', () => {
   let server: Awaited<ReturnType<typeof serve>>;
@@ -51,7 +58,7 @@ describe('web build', () => {
     const script = `console.log(${JSON.stringify('Quillora '.repeat(500))});`;
     writeFileSync(path.join(distDir, hashed), script);
     writeFileSync(path.join(distDir, 'sw.js'), `// worker ${'x'.repeat(500)}`);
-    await writeCompressedCopies(distDir);
+    for (const file of ['index.html', hashed, 'sw.js']) compressBeside(path.join(distDir, file));
     const built = await serve({ distDir });
     const get = (file: string, encodings: string) =>
       built.get(file, { headers: { 'accept-encoding': encodings } });
@@ -86,7 +93,7 @@ describe('web build', () => {
   it("sends the page's policy made from the settings the build recorded", async () => {
     const connectSources = async (stamp: string | null) => {
       const distDir = makeDist();
-      if (stamp !== null) writeFileSync(path.join(distDir, '.build-stamp.json'), stamp);
+      if (stamp !== null) writeFileSync(path.join(distDir, BUILD_STAMP_FILE), stamp);
       const built = await serve({ distDir });
       try {
         const policy = (await built.get('/articles')).headers.get('content-security-policy')!;
@@ -110,7 +117,7 @@ describe('web build', () => {
 
   it('explains how to build when there is no build', async () => {
     const empty = await serve({
-      distDir: path.join(mkdtempSync(path.join(tmpdir(), 'quillora-')), 'dist'),
+      distDir: path.join(tempFolder(), 'dist'),
     });
     try {
       const response = await empty.get('/');

@@ -6,9 +6,9 @@ import {
 } from '../state/persistence';
 import { fetchFirstPages, receiveFirstPage } from '../articles/feed';
 import { opensOnArticles } from '../navigation/linkingConfig';
-import { FIRST_PAGE_BLOCK } from '../articles/firstPage';
 import { page } from '../platform/page';
 import { makeStore } from '../state/store';
+import { FIRST_PAGE_BLOCK } from '../web/page';
 import { services } from './services';
 
 // Created once when the code loads; restoring the bookmarks and the listening state begins at

@@ -6,6 +6,7 @@ import {
 import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
 import type { Files } from '../platform/files/types';
+import { isRecord } from '../web/json';
 import { getAudioFileName } from './catalogue';
 import { getDownloadUrl } from './soundCloudApi';
 
@@ -48,8 +49,7 @@ export const getTrackFilePath = (files: Pick<Files, 'storageRoot'>, track: Track
 
 export const setDownloadedAudios = (files: string[]) => ({ type: SET_DOWNLOADED_AUDIOS, files });
 
-const errorCode = (error: unknown) =>
-  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+const errorCode = (error: unknown) => (isRecord(error) ? error.code : undefined);
 
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -1,7 +1,8 @@
 import { config } from '../config';
 import { getJson, type Fetch } from '../platform/http';
-import { isRecord, readPage, readTrack, type FeedPage } from '../state/records';
+import { readPage, readTrack, type FeedPage } from '../state/records';
 import type { Track } from '../state/types';
+import { isRecord } from '../web/json';
 
 const PAGE_SIZE = 10;
 

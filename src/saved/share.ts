@@ -3,6 +3,7 @@ import type { ShareRequest } from '../platform/share/types';
 import type { Services } from '../state/services';
 import type { AppThunk } from '../state/store';
 import type { Article, Track, Video } from '../state/types';
+import { isRecord } from '../web/json';
 
 // The share operations read nothing from the store; they are thunks only to reach the share
 // sheet and the alerts through the services, like every other operation.
@@ -43,11 +44,7 @@ function failureText(error: unknown): string {
 // A browser's share sheet rejects with an AbortError when the user closes it; that is a
 // dismissal, which shows nothing, not a failure.
 function isDismissal(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { name?: unknown }).name === 'AbortError'
-  );
+  return isRecord(error) && error.name === 'AbortError';
 }
 
 /**

@@ -1,6 +1,6 @@
 import { initialListening, PLAYBACK_RATES } from './initialState';
-import { isRecord } from './records';
 import type { Listening, ResumePosition } from './types';
+import { isRecord } from '../web/json';
 
 // The stored form of the listening state: one versioned JSON envelope under its own key, read
 // entry by entry like the bookmarks, so one damaged place costs that place alone.

@@ -1,4 +1,5 @@
 import type { JsonResult } from '../platform/http/types';
+import { isRecord } from '../web/json';
 
 import type { Article, Category, Track, Video } from './types';
 
@@ -6,9 +7,6 @@ import type { Article, Category, Track, Video } from './types';
 // pass: the views then read the fields checked here without checking again. An optional field
 // that a real source sends as null, false or not at all takes its default first; a record that
 // lacks a required field, or holds a field of another kind, is refused.
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 

@@ -1,5 +1,6 @@
-import { isRecord, readArticle, readTrack, readVideo } from './records';
+import { readArticle, readTrack, readVideo } from './records';
 import type { SavedState } from './types';
+import { isRecord } from '../web/json';
 
 // The stored form of the bookmarks: one versioned JSON envelope under the persistence key. Reading
 // is record by record, with the checks the feeds make, so one damaged entry costs that entry and

@@ -12,6 +12,7 @@ import TrackPlayer, {
   State,
 } from 'react-native-track-player';
 
+import { isRecord } from '../../web/json';
 import type {
   Capability,
   MediaPlayback,
@@ -136,9 +137,7 @@ function errorMessage(event: { code?: string; message?: string; error?: string }
 }
 
 const isAlreadySetUp = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { code?: unknown }).code === 'player_already_initialized';
+  isRecord(error) && error.code === 'player_already_initialized';
 
 const both = (...subscriptions: Subscription[]): Subscription => ({
   remove: () => subscriptions.forEach((subscription) => subscription.remove()),

@@ -1,12 +1,10 @@
-// Web: the document's title, the service worker the build writes beside the page (sw.js), the
-// data blocks the page's server may put into it, and the first frame the build draws into it
-// (scripts/web/firstFrame.ts).
+// Web: the document's title, the service worker the build writes beside the page, the data
+// blocks the page's server may put into it, and the first frame the build draws into it (the
+// page's contract: src/web/page.ts).
 // The worker is left out of development builds, whose files change on every save. A worker that
 // cannot be registered (private windows, a browser without workers) leaves the app online-only.
+import { FIRST_FRAME_ID, WORKER_FILE } from '../../web/page';
 import type { Page } from './types';
-
-/** The id of the first frame's element. */
-export const FIRST_FRAME_ID = 'first-frame';
 
 export const page: Page = {
   setTitle(title) {
@@ -16,7 +14,7 @@ export const page: Page = {
     if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
     // After the page has loaded, so the worker's own downloads never compete with the first screen.
     const register = () => {
-      navigator.serviceWorker.register('/sw.js').catch(() => undefined);
+      navigator.serviceWorker.register(`/${WORKER_FILE}`).catch(() => undefined);
     };
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });

@@ -1,5 +1,5 @@
 import { buildContentSecurityPolicy } from './contentSecurityPolicy';
-import { SettingsError, type SettingsEnv } from './settings';
+import { SettingsError, type SettingsEnv } from '../config/settings';
 
 /** The policy as directive → sources. */
 function directives(policy: string): Record<string, string[]> {

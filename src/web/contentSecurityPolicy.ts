@@ -1,7 +1,7 @@
 // The web page's Content-Security-Policy, made from the build settings. The build writes it into
 // the page (so it holds on any static host) and the demo publisher sends it as a header from the
 // build's recorded settings; this module is the one place both take it from.
-import { parseSettings, type SettingName, type SettingsEnv } from './settings';
+import { parseSettings, type SettingName, type SettingsEnv } from '../config/settings';
 
 /** Where the YouTube IFrame API's script comes from, and where its players live. */
 const YOUTUBE_SCRIPTS = ['https://www.youtube.com', 'https://s.ytimg.com'];
