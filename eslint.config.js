@@ -38,6 +38,7 @@ module.exports = defineConfig([
       'dist-relay/*',
       '.expo/*',
       'bench/baseline/**',
+      '.ci/node/**',
       'bench/results/**',
       'test-results/*',
       'playwright-report/*',

@@ -13,6 +13,9 @@ const settings = Object.entries(process.env)
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex');
 
+// The Node.js that .ci/run may keep in the clone is no part of the app.
+config.resolver.blockList = [...[config.resolver.blockList].flat(), /\/\.ci\/node\//];
+
 // On the web the icon fonts are the cut ones scripts/web/iconFonts.ts writes before each export
 // (ICON_SUBSETS_DIR there); without them, and on phones, the whole fonts.
 const ICON_FONT =

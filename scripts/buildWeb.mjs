@@ -1,5 +1,6 @@
 // `npm run build:web [-- <folder>]`: builds the web app into dist/ (or the folder given), ready for
 // any static host.
+import './requireNode.mjs';
 import { resolve } from 'node:path';
 
 import { buildWeb, distDir, ensureInstalled } from './lib.mjs';

@@ -1,4 +1,5 @@
 // `npm run test:e2e [-- files…]`: builds the web app when stale, then runs the browser tests in the machine's Chromium.
+import './requireNode.mjs';
 import { ensureInstalled, ensureWebBuild, findChromium, runBin } from './lib.mjs';
 
 try {
