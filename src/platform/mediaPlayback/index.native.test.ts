@@ -3,7 +3,12 @@
 import type { AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { pauseCurrentAudio, playAudio, seekAudioToPosition } from '../../audio/playback';
+import {
+  PLAYER_OPTIONS,
+  pauseCurrentAudio,
+  playAudio,
+  seekAudioToPosition,
+} from '../../audio/playback';
 import { CANNOT_PLAY, watchPlaybackState } from '../../audio/playerEvents';
 import { makeAudioStore, makeServices } from '../../test/fakeServices';
 import { makeTrack } from '../../test/records';
@@ -125,21 +130,6 @@ const lockScreenOptions = {
   seekBackwardIntervalSeconds: 30,
 };
 
-const appOptions = {
-  stopWithApp: false,
-  capabilities: [
-    'play',
-    'pause',
-    'stop',
-    'next',
-    'previous',
-    'seekTo',
-    'jumpForward',
-    'jumpBackward',
-  ],
-  jumpInterval: 30,
-} as const;
-
 // Each test gets fresh copies of the library and the adapter over a fresh fake.
 beforeEach(async () => {
   jest.resetModules();
@@ -153,7 +143,8 @@ beforeEach(async () => {
   playback.onStateChange((state) => states.push(state));
   playback.onError((message) => errors.push(message));
   await playback.setupPlayer();
-  await playback.updateOptions({ ...appOptions, capabilities: [...appOptions.capabilities] });
+  // The app's own options: everything a listener may ask for, and 30 s jumps.
+  await playback.updateOptions(PLAYER_OPTIONS);
 });
 
 afterEach(() => {
@@ -234,10 +225,11 @@ describe('setting up', () => {
 
 describe('playback operations', () => {
   it.each<[string, (p: MediaPlayback) => Promise<unknown>, Call[]]>([
-    ['reset', (p) => p.reset(), [['clearLockScreenControls'], ['replace', null]]],
+    ['reset', (p) => p.reset(), [['replace', null]]],
     ['play', (p) => p.play(), [['play']]],
     ['pause', (p) => p.pause(), [['pause']]],
-    ['stop', (p) => p.stop(), [['pause']]],
+    ['stop', (p) => p.stop(), [['pause'], ['clearLockScreenControls']]],
+    ['destroy', (p) => p.destroy(), [['pause'], ['clearLockScreenControls'], ['replace', null]]],
     ['seekTo', (p) => p.seekTo(12.5), [['seekTo', 12.5]]],
     ['setRate', (p) => p.setRate(1.5), [['setPlaybackRate', 1.5]]],
     ['skipToNext (a queue of one)', (p) => p.skipToNext(), []],
@@ -306,6 +298,18 @@ describe('the true state', () => {
     await playback.add(track);
     fake.status({ error: 'Response code: 500' });
     expect(errors).toEqual(['Response code: 500']);
+  });
+
+  it("keeps the app's pause over updates sent before it, not over the lock screen's later play", async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(50_000);
+    await playing();
+    await playback.pause();
+    fake.status({ playing: true });
+    fake.status({ playing: false });
+    now.mockReturnValue(53_000);
+    fake.status({ playing: true });
+    expect(states).toEqual(['paused', 'playing']);
+    now.mockRestore();
   });
 
   it('starts a track that ended again from its beginning', async () => {
@@ -433,9 +437,7 @@ describe('a call that never answers', () => {
     expect(store.getState().audios.currentlyPlaying.paused).toBe(true);
     expect(services.alerts.alert).toHaveBeenCalledWith(CANNOT_PLAY);
     const calls = await callsAfter(() => store.dispatch(playAudio(7)));
-    expect(calls.map(([name]) => name)).toEqual(
-      expect.arrayContaining(['clearLockScreenControls', 'replace', 'play']),
-    );
+    expect(calls.map(([name]) => name)).toEqual(expect.arrayContaining(['replace', 'play']));
   });
 });
 

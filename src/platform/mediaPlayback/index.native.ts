@@ -26,6 +26,9 @@ import type { Capability, MediaPlayback, PlaybackState, ServiceTrack, Subscripti
 /** How long a call to the player may take before it counts as failed. */
 export const CALL_DEADLINE_MS = 10_000;
 
+// Updates the player sent before a pause of the app's took effect still say "playing".
+const STALE_PLAYING_MS = 1000;
+
 const nothingHeard: Subscription = { remove: () => undefined };
 
 function withDeadline<T>(call: Promise<T>, what: string): Promise<T> {
@@ -70,6 +73,7 @@ export function createMediaPlayback(): MediaPlayback {
   // it was under way, so a later stop the app did not ask for reads as a pause from outside.
   let wantsPlay = false;
   let heardPlaying = false;
+  let haltedAt = -Infinity;
   const stateListeners = new Set<(state: PlaybackState) => void>();
   const errorListeners = new Set<(message: string) => void>();
 
@@ -113,7 +117,7 @@ export function createMediaPlayback(): MediaPlayback {
   }
 
   function onStatus(status: AudioStatus) {
-    if (!loaded) return;
+    if (!loaded || (status.playing && Date.now() - haltedAt < STALE_PLAYING_MS)) return;
     if (status.error) {
       fail(String(status.error));
     } else if (status.didJustFinish) {
@@ -160,6 +164,12 @@ export function createMediaPlayback(): MediaPlayback {
     return undefined;
   }
 
+  const halt = () => {
+    wantsPlay = false;
+    haltedAt = Date.now();
+    player?.pause();
+  };
+
   function forget() {
     loaded = null;
     unplayable = null;
@@ -193,12 +203,11 @@ export function createMediaPlayback(): MediaPlayback {
       if (player && shown) player.setActiveForLockScreen(true, shown, lockScreenOptions());
     },
     getCurrentTrackId: async () => loaded?.id ?? null,
+    // The lock screen keeps its session across a reset, which a new track follows at once.
     async reset() {
       forget();
-      if (player) {
-        player.clearLockScreenControls();
-        player.replace(null);
-      }
+      haltedAt = Date.now();
+      player?.replace(null);
       note('none');
     },
     async add(track) {
@@ -225,15 +234,13 @@ export function createMediaPlayback(): MediaPlayback {
       settled = null;
       wantsPlay = true;
       heardPlaying = false;
+      haltedAt = -Infinity;
       player.play();
     },
-    async pause() {
-      wantsPlay = false;
-      player?.pause();
-    },
+    pause: async () => halt(),
     async stop() {
-      wantsPlay = false;
-      player?.pause();
+      halt();
+      player?.clearLockScreenControls();
     },
     async seekTo(seconds) {
       if (!player || !loaded) return;
@@ -245,6 +252,7 @@ export function createMediaPlayback(): MediaPlayback {
     skipToNext: async () => undefined,
     skipToPrevious: async () => undefined,
     async destroy() {
+      await playback.stop();
       await playback.reset();
       setUp = false;
     },
