@@ -19,15 +19,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'com.quillora.app',
     supportsTablet: true,
-    infoPlist: { UIBackgroundModes: ['audio'] },
   },
   android: {
     package: 'com.quillora.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#ffffff' },
+    // The playback service's own permissions come with expo-audio's config plugin.
     permissions: [
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.FOREGROUND_SERVICE',
-      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.POST_NOTIFICATIONS',
     ],
   },
@@ -42,7 +40,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-font',
     ['expo-splash-screen', { ...splash, imageWidth: 200 }],
-    './plugins/withPlaybackService',
+    // Background playback: iOS's audio mode, Android's media playback service and its permissions.
+    // The app records nothing; iOS keeps the library's microphone text, which review asks of any
+    // app that links the recorder (it is never shown).
+    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: true }],
   ],
   extra: { displayName: 'Quillora' },
 });

@@ -9,8 +9,8 @@ const wrapped = (name, wrapper) => ({
 
 // Raw device libraries outside src/platform/.
 const deviceLibraries = [
-  wrapped('react-native-track-player', 'mediaPlayback'),
-  wrapped('react-native-blob-util', 'files'),
+  wrapped('expo-audio', 'mediaPlayback'),
+  wrapped('expo-file-system', 'files'),
   wrapped('react-native-youtube-iframe', 'youtube'),
   wrapped('react-native-webview', 'embeds'),
   wrapped('@react-native-async-storage/async-storage', 'storage'),
@@ -94,6 +94,7 @@ module.exports = defineConfig([
       'dist-relay/*',
       '.expo/*',
       'bench/baseline/**',
+      '.ci/node/**',
       'bench/results/**',
       'test-results/*',
       'playwright-report/*',

@@ -6,6 +6,6 @@ module.exports = {
   // In the clone, not the system's temp folder, which test runs leave as they found it.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-render-html|@native-html/.*|@jsamr/.*|react-native-track-player|react-native-blob-util|react-native-youtube-iframe|react-native-tab-view|react-native-pager-view|entities|dayjs|react-redux))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-render-html|@native-html/.*|@jsamr/.*|react-native-youtube-iframe|react-native-tab-view|react-native-pager-view|entities|dayjs|react-redux))',
   ],
 };

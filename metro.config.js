@@ -6,6 +6,9 @@ const { ICON_FONTS_DIR, ICON_SUBSETS_DIR, settingsCacheKey } = require('./script
 
 const config = getDefaultConfig(__dirname);
 
+// The Node.js that .ci/run may keep in the clone is no part of the app.
+config.resolver.blockList = [...[config.resolver.blockList].flat(), /\/\.ci\/node\//];
+
 // Expo inlines EXPO_PUBLIC_* values while it transforms each file, and Metro's transform cache
 // does not key on them: a build with other settings would reuse files wired to the old ones. The
 // settings join the cache key.

@@ -46,16 +46,19 @@ function moduleSizes(outDir, scripts) {
   for (const { src } of scripts) {
     const mapFile = join(outDir, src.replace(/^\//, '') + '.map');
     if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
-    map.sources.forEach((source, i) => {
-      const name = source
-        .replace(/^.*node_modules\//, '')
-        .replace(/^(@[^/]+\/[^/]+|[^/]+).*$/, '$1');
-      const key = source.includes('node_modules')
-        ? name
-        : `app: ${source.replace(/^.*?src\//, 'src/')}`;
-      sizes.set(key, (sizes.get(key) ?? 0) + (map.sourcesContent?.[i]?.length ?? 0));
-    });
+    const whole = JSON.parse(readFileSync(mapFile, 'utf8'));
+    // Expo writes an index map, whose sections are maps of their own.
+    for (const map of whole.sections?.map((section) => section.map) ?? [whole]) {
+      map.sources.forEach((source, i) => {
+        const name = source
+          .replace(/^.*node_modules\//, '')
+          .replace(/^(@[^/]+\/[^/]+|[^/]+).*$/, '$1');
+        const key = source.includes('node_modules')
+          ? name
+          : `app: ${source.replace(/^.*?src\//, 'src/')}`;
+        sizes.set(key, (sizes.get(key) ?? 0) + (map.sourcesContent?.[i]?.length ?? 0));
+      });
+    }
   }
   return sizes;
 }

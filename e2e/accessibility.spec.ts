@@ -23,6 +23,22 @@ async function choose(page: Page, rowTitle: string, option: string) {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
+/**
+ * Whether the top tabs have finished their change: each tab draws its label twice and
+ * cross-fades them, and axe reads both labels while the fade runs.
+ */
+const topTabsSettled = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role="tablist"]')].every((list) =>
+      [...list.querySelectorAll('[role="tab"]')].every((tab) => {
+        const faded = [...tab.querySelectorAll('div')]
+          .map((element) => Number(getComputedStyle(element).opacity))
+          .filter((opacity) => opacity < 1);
+        return faded.every((opacity) => opacity === 0);
+      }),
+    ),
+  );
+
 test.beforeEach(async ({ page }) => {
   await useYoutubeStandIn(page);
 });
@@ -117,6 +133,7 @@ test('videos, a video page and the three Saved tabs', async ({ app }) => {
   ]) {
     await app.getByRole('tab', { name: tab }).first().click();
     await expect(button(app, title)).toBeVisible();
+    await expect.poll(() => topTabsSettled(app)).toBe(true);
     await expectAccessible(app, `Saved ${tab}`);
   }
 });

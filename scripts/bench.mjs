@@ -1,6 +1,7 @@
 // `npm run bench`: runs every benchmark, prints one table and writes bench/REPORT.md.
 // Figures are measured, never asserted: each benchmark appends {area, name, value, unit, goal, pass}
 // lines to bench/results/figures.jsonl (see bench/figures.ts).
+import './requireNode.mjs';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';

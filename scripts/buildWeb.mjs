@@ -2,6 +2,7 @@
 // `npm run build:web [-- [--if-stale] <folder>]`: builds the web app into dist/ (or the folder
 // given), ready for any static host. With --if-stale, only when the folder holds no build of
 // today's sources and settings.
+import './requireNode.mjs';
 import { resolve } from 'node:path';
 
 import { buildWeb, distDir, ensureInstalled, ensureWebBuild } from './lib.mjs';

@@ -1,5 +1,6 @@
 // @ts-check
 // `npm run test:e2e [-- files…]`: builds the web app when stale, then runs the browser tests in the machine's Chromium.
+import './requireNode.mjs';
 import { findChromium } from './chromium.mjs';
 import { ensureInstalled, ensureWebBuild, runBin } from './lib.mjs';
 

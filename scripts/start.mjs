@@ -1,5 +1,6 @@
 // @ts-check
 // `npm start`: installs what is missing, builds the web app when stale, and serves it with the demo publisher.
+import './requireNode.mjs';
 import { spawn } from 'node:child_process';
 
 import { ensureInstalled, ensureWebBuild, root } from './lib.mjs';

@@ -1,8 +1,9 @@
 // `npm test`: typecheck, lint, unit tests, server tests, the native bundle check and the browser
 // tests, in that order. Fails when any step fails or a runner executes no test; ends with one
 // line "N passed, N failed" over all runners.
+import './requireNode.mjs';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -77,14 +78,8 @@ if (wanted('jest')) {
   tally('jest', code, result.numPassedTests, result.numFailedTests);
 }
 
-if (wanted('server')) {
-  console.log('\n▶ demo publisher and build script tests (node --test)');
-  // Node 20's --test takes no globs, and prints the "ℹ pass N" totals only with its `spec` reporter.
-  const files = ['server', 'scripts'].flatMap((dir) =>
-    readdirSync(join(root, dir), { recursive: true })
-      .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
-      .map((file) => join(dir, file)),
-  );
+/** Runs node's test runner over the files; Node prints the "ℹ pass N" totals only with `spec`. */
+async function nodeTests(name, files) {
   const { code, output } = await step(process.execPath, [
     '--import',
     'tsx',
@@ -93,19 +88,25 @@ if (wanted('server')) {
     ...files,
   ]);
   const count = (label) => Number(output.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
-  tally('node tests', code, count('pass'), count('fail'));
+  tally(name, code, count('pass'), count('fail'));
+}
+
+if (wanted('server')) {
+  console.log('\n▶ demo publisher and build script tests (node --test)');
+  // Every test file outside node_modules.
+  const files = ['server', 'scripts'].flatMap((dir) =>
+    readdirSync(join(root, dir), { recursive: true })
+      .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
+      .map((file) => join(dir, file)),
+  );
+  await nodeTests('node tests', files);
 }
 
 if (wanted('native')) {
-  console.log('\n▶ native bundle check (expo export android, ios)');
-  const out = mkdtempSync(join(tmpdir(), 'native-export-'));
-  const { code } = await step(
-    bin('expo'),
-    ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-    { CI: '1' },
+  console.log(
+    '\n▶ phone bundles (expo export android, ios; hermesc with the release flags; contents)',
   );
-  rmSync(out, { recursive: true, force: true });
-  tally('native bundle check', code, code === 0 ? 1 : 0, code === 0 ? 0 : 1);
+  await nodeTests('phone bundle checks', ['scripts/phone/bundles.check.ts']);
 }
 
 if (wanted('e2e')) {

@@ -1,4 +1,4 @@
-// React Native 0.85 runs only the New Architecture: a dependency with native code that declares
+// React Native 0.88 runs only the New Architecture: a dependency with native code that declares
 // no support for it may build and then fail on a phone, which no other check here would show.
 import assert from 'node:assert/strict';
 import {
@@ -103,7 +103,7 @@ describe('native dependencies and the New Architecture', () => {
         'pure JavaScript',
       ],
       [
-        'an old-architecture module, as the 4.x audio line ships',
+        'an old-architecture module',
         { 'package.json': '{}', 'android/src/MusicModule.kt': kotlin, 'ios/Player.m': '' },
         'no New Architecture support',
       ],

@@ -11,7 +11,14 @@ const root = path.resolve(__dirname, '../..');
 
 type Manifest = {
   'uses-permission': { $: { 'android:name': string } }[];
-  application: { service?: { $: Record<string, string> }[] }[];
+  application: {
+    service?: { $: Record<string, string>; 'intent-filter'?: IntentFilter[] }[];
+    activity: { 'intent-filter'?: IntentFilter[] }[];
+  }[];
+};
+type IntentFilter = {
+  action?: { $: { 'android:name': string } }[];
+  data?: { $: Record<string, string> }[];
 };
 
 /** The config as `expo prebuild` would apply it. */
@@ -37,17 +44,23 @@ function introspect() {
 
 const introspected = introspect();
 const { manifest } = introspected._internal.modResults.android.manifest as { manifest: Manifest };
+const infoPlist = introspected._internal.modResults.ios.infoPlist;
+const permissions = manifest['uses-permission'].map(({ $ }) => $['android:name']);
 
-test('Android runs playback as a media playback foreground service', () => {
+test('Android runs playback as a media playback foreground service, for media controllers', () => {
   const services = manifest.application[0].service ?? [];
   const playback = services.find(
-    ({ $ }) => $['android:name'] === 'com.doublesymmetry.trackplayer.service.MusicService',
+    ({ $ }) => $['android:name'] === 'expo.modules.audio.service.AudioControlsService',
   );
   assert.equal(playback?.$['android:foregroundServiceType'], 'mediaPlayback');
+  assert.equal(playback?.$['android:exported'], 'false');
+  const actions = (playback?.['intent-filter'] ?? []).flatMap(({ action = [] }) =>
+    action.map(({ $ }) => $['android:name']),
+  );
+  assert.deepEqual(actions, ['androidx.media3.session.MediaSessionService']);
 });
 
 test('Android may start that service and, from Android 13, show its notification', () => {
-  const permissions = manifest['uses-permission'].map(({ $ }) => $['android:name']);
   for (const permission of [
     'FOREGROUND_SERVICE',
     'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
@@ -57,6 +70,21 @@ test('Android may start that service and, from Android 13, show its notification
   }
 });
 
+test('Android asks for no microphone: the app records nothing', () => {
+  assert.ok(!permissions.includes('android.permission.RECORD_AUDIO'));
+});
+
 test('iOS keeps playing audio in the background', () => {
-  assert.deepEqual(introspected._internal.modResults.ios.infoPlist.UIBackgroundModes, ['audio']);
+  assert.deepEqual(infoPlist.UIBackgroundModes, ['audio']);
+});
+
+test('both systems open quillora:// addresses in the app', () => {
+  const schemes = manifest.application[0].activity.flatMap((activity) =>
+    (activity['intent-filter'] ?? []).flatMap(({ data = [] }) =>
+      data.map(({ $ }) => $['android:scheme']),
+    ),
+  );
+  assert.ok(schemes.includes('quillora'));
+  const urlTypes: { CFBundleURLSchemes: string[] }[] = infoPlist.CFBundleURLTypes;
+  assert.ok(urlTypes.some(({ CFBundleURLSchemes }) => CFBundleURLSchemes.includes('quillora')));
 });

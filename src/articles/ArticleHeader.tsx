@@ -1,7 +1,6 @@
 import { Platform, StatusBar, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '../theme/Colors';
 import { Button } from '../theme/elements';
 
 import { headerBarHeight } from './SearchHeader';
@@ -17,7 +16,7 @@ export default function ArticleHeader({ onBack, onPressMenu }: ArticleHeaderProp
   const { top } = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: top, height: headerBarHeight() + top }]}>
-      <StatusBar barStyle="dark-content" translucent backgroundColor={Colors.headerBG} />
+      <StatusBar barStyle="dark-content" />
       <Button
         type="clear"
         accessibilityLabel="Back"

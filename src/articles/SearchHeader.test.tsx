@@ -123,7 +123,7 @@ describe('SearchHeader on Android', () => {
   beforeEach(() => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      onBack = handler;
+      onBack = () => handler({ type: 'hardwareBackPress', timeStamp: 0 });
       return { remove };
     });
   });

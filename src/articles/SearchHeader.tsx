@@ -60,7 +60,7 @@ export function SearchHeader({
 
   return (
     <View style={[styles.bar, { paddingTop: top, height: headerBarHeight() + top }]}>
-      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <StatusBar barStyle="dark-content" />
       {isSearchON ? (
         <Button
           type="clear"

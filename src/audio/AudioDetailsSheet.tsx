@@ -1,5 +1,13 @@
 import { useRef } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import { moveFocus } from '../platform/focus';
@@ -17,7 +25,7 @@ export type AudioDetailsSheetProps = {
 
 /** A sliding sheet with a track's title, tag line and description; "Back" or the backdrop closes it. */
 export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
-  const back = useRef<View>(null);
+  const back = useRef<ViewInstance>(null);
   return (
     <Modal
       visible={track !== null}

@@ -137,7 +137,7 @@ describe('CollapsiblePlayer', () => {
     const spy = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_event, handler) => {
-        onBack = handler;
+        onBack = () => handler({ type: 'hardwareBackPress', timeStamp: 0 });
         return { remove: jest.fn() };
       });
     try {

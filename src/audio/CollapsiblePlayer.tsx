@@ -10,6 +10,7 @@ import {
   StyleSheet,
   UIManager,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import { moveFocus } from '../platform/focus';
@@ -63,8 +64,8 @@ export default function CollapsiblePlayer() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { track, collapsed } = useMapState(selectPlayer);
-  const expandButton = useRef<View>(null);
-  const collapseButton = useRef<View>(null);
+  const expandButton = useRef<ViewInstance>(null);
+  const collapseButton = useRef<ViewInstance>(null);
   // Set when the reader closes the player from inside it; a search that collapses it leaves the
   // focus where it is.
   const returnFocus = useRef(false);

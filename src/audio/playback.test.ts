@@ -102,6 +102,7 @@ describe('choosing and resuming a track', () => {
         duration: 5,
         artist: 'Quillora',
         artwork: defaultAvatar,
+        format: 'file',
       },
     ]);
   });

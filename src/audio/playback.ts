@@ -69,6 +69,7 @@ export function toServiceTrack(track: Track, url = getAudioStreamUrl(track)): Se
     duration: track.duration / 1000,
     artist: ARTIST,
     artwork: getArtworkUrl(track) ?? defaultAvatar,
+    format: 'file',
   };
 }
 

@@ -1,5 +1,5 @@
 import { type Ref, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { DownloadBar } from '../audio/DownloadBar';
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
@@ -25,9 +25,11 @@ export default function ItemMenu() {
   const dispatch = useAppDispatch();
   const mapping = useMapState(createMenuMapState);
   const { menu } = mapping;
-  const firstOption = useRef<View>(null);
+  const firstOption = useRef<ViewInstance>(null);
   if (menu.type === null || menu.data.item === undefined) return null;
-  const close = () => dispatch(hideMenu());
+  const close = () => {
+    dispatch(hideMenu());
+  };
 
   return (
     // Named by its item: the options act on it. Escape (the web's back) closes it too.
@@ -62,7 +64,7 @@ function MenuPanel({
 }: {
   mapping: MenuMapping;
   onDone(): void;
-  firstOption: Ref<View>;
+  firstOption: Ref<ViewInstance>;
 }) {
   const dispatch = useAppDispatch();
   const { menu } = mapping;
@@ -101,7 +103,7 @@ function OptionButton({
 }: {
   option: MenuOption;
   onDone(): void;
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 }) {
   const { color, progress } = option;
   const button = (

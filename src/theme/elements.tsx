@@ -18,6 +18,7 @@ import {
   type StyleProp,
   type TextProps as NativeTextProps,
   type TextStyle,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -161,7 +162,7 @@ export type ButtonProps = {
   activeOpacity?: number;
   testID?: string;
   /** The pressable itself, for moving the focus to it. */
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
 };
 
 /** A text on screen that describes a control: its element's id and the text itself. */

@@ -114,7 +114,7 @@ function VideoPage({ navigation, video }: { navigation: Props['navigation']; vid
 
   return (
     <View style={[styles.screen, { paddingTop: top }]} onLayout={onContainerLayout}>
-      <StatusBar barStyle="dark-content" translucent backgroundColor="transparent" />
+      <StatusBar barStyle="dark-content" />
       <View style={{ height: areaHeight }}>
         <VideoPlayer video={video} videoHeight={areaHeight - CONTROL_ROW_HEIGHT} />
         <Button

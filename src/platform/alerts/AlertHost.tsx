@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View, type View as ViewRef } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import Colors from '../../theme/Colors';
 import { Text } from '../../theme/elements';
@@ -29,7 +29,7 @@ export function AlertHost({ queue }: { queue: AlertQueue }) {
 
 function AlertDialog({ queue }: { queue: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
-  const focusTarget = useRef<ViewRef>(null);
+  const focusTarget = useRef<ViewInstance>(null);
 
   // Keyboard users land on the dialog's safest button, not on the control behind it.
   useEffect(() => {

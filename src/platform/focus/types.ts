@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 /** Moving the reader's focus when a view opens or closes under them. */
-export type MoveFocus = (target: View | null) => void;
+export type MoveFocus = (target: ViewInstance | null) => void;

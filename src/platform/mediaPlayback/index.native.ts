@@ -1,253 +1,281 @@
-// Phone playback over react-native-track-player 5, a TurboModule: its service keeps playing in
-// the background and owns the media notification, the lock screen and the headset keys.
+// Phone playback over expo-audio's AudioPlayer. The library owns the lock screen, the media
+// notification (an Android foreground service) and the headset keys: play, pause, the jumps and
+// the seek bar act on the player itself, with no JavaScript in between, so no remote notice
+// reaches the app and the store follows the player through its state notices alone. A single
+// player offers the jumps; next and previous stay in the app (src/platform/README.md says why).
 //
-// The library is told not to handle interruptions itself. It still takes audio focus, ducks for a
-// short transient loss and pauses when headphones are unplugged; a call or another app taking the
-// audio reaches this adapter as one "duck" notice, and the adapter pauses and later resumes only
-// what the interruption paused. The app learns of all of it through the ordinary state notices.
-import TrackPlayer, {
-  AppKilledPlaybackBehavior,
-  Capability as LibraryCapability,
-  Event,
-  State,
-} from 'react-native-track-player';
+// Interruptions are the library's: a call or another app pauses the player, the end of a call
+// resumes only a player that the call paused, and unplugged headphones pause it for good.
+//
+// The library's transport calls answer at once; those that answer later (the audio mode, a seek,
+// the packaged artwork) have a deadline, and one that never answers fails the track as a
+// playback error, so the player shows Play and later calls go on.
+import { Asset } from 'expo-asset';
+import {
+  createAudioPlayer,
+  setAudioModeAsync,
+  type AudioLockScreenOptions,
+  type AudioMetadata,
+  type AudioPlayer,
+  type AudioStatus,
+} from 'expo-audio';
+import { Platform } from 'react-native';
 
-import { isRecord } from '../../web/json';
-import type {
-  Capability,
-  MediaPlayback,
-  PlaybackState,
-  RemoteCommand,
-  ServiceTrack,
-  Subscription,
-} from './types';
+import type { Capability, MediaPlayback, PlaybackState, ServiceTrack, Subscription } from './types';
 
-const capabilityOf: Record<Capability, LibraryCapability> = {
-  play: LibraryCapability.Play,
-  pause: LibraryCapability.Pause,
-  stop: LibraryCapability.Stop,
-  next: LibraryCapability.SkipToNext,
-  previous: LibraryCapability.SkipToPrevious,
-  seekTo: LibraryCapability.SeekTo,
-  jumpForward: LibraryCapability.JumpForward,
-  jumpBackward: LibraryCapability.JumpBackward,
-};
+/** How long a call to the player may take before it counts as failed. */
+export const CALL_DEADLINE_MS = 10_000;
 
-const stateOf: Record<State, PlaybackState> = {
-  [State.None]: 'none',
-  [State.Ready]: 'ready',
-  [State.Playing]: 'playing',
-  [State.Paused]: 'paused',
-  [State.Stopped]: 'stopped',
-  [State.Ended]: 'ended',
-  [State.Buffering]: 'buffering',
-  [State.Loading]: 'loading',
-  [State.Error]: 'error',
-};
+// Updates the player sent before a pause of the app's took effect still say "playing".
+const STALE_PLAYING_MS = 1000;
 
-const toPlaybackState = (state: State): PlaybackState => stateOf[state] ?? 'none';
+const nothingHeard: Subscription = { remove: () => undefined };
 
-const remoteEventOf = {
-  play: Event.RemotePlay,
-  pause: Event.RemotePause,
-  stop: Event.RemoteStop,
-  next: Event.RemoteNext,
-  previous: Event.RemotePrevious,
-} as const satisfies Record<RemoteCommand, Event>;
-
-const UNDER_WAY: ReadonlySet<PlaybackState> = new Set(['playing', 'buffering', 'loading']);
-
-// iOS pauses the player itself and tells of the interruption just after: a pause the app did not
-// ask for, this close before the notice, was the interruption's.
-const INTERRUPTION_PAUSE_MS = 1000;
-
-let setUp = false;
-let watching = false;
-let rate = 1;
-let jumpInterval = 15;
-let state: PlaybackState = 'none';
-/** When playback stopped being under way by itself: Infinity while it is, 0 when the app stopped it. */
-let underWayUntil = 0;
-let pauseAsked = false;
-let resumeAfterInterruption = false;
-
-function noteState(next: PlaybackState) {
-  const wasUnderWay = UNDER_WAY.has(state);
-  state = next;
-  if (UNDER_WAY.has(next)) {
-    underWayUntil = Infinity;
-    return;
-  }
-  if (wasUnderWay) underWayUntil = next === 'paused' && !pauseAsked ? Date.now() : 0;
-  pauseAsked = false;
-}
-
-/** Every pause, stop or reset of the app's own; a later interruption does not undo it. */
-function askedToHalt() {
-  pauseAsked = true;
-  resumeAfterInterruption = false;
-}
-
-/**
- * `paused` false is the end of a loss, or a duck, which the player meets by lowering its volume:
- * either way only playback that the interruption paused resumes. A permanent loss never resumes.
- */
-async function onInterruption({ paused, permanent }: { paused: boolean; permanent?: boolean }) {
-  if (paused) {
-    const wasPlaying = Date.now() - underWayUntil < INTERRUPTION_PAUSE_MS;
-    resumeAfterInterruption = !permanent && (resumeAfterInterruption || wasPlaying);
-    // The adapter's own pause, so its notice does not read as another system pause.
-    pauseAsked = true;
-    await TrackPlayer.pause();
-  } else if (resumeAfterInterruption) {
-    resumeAfterInterruption = false;
-    await play();
-  }
-}
-
-function watchPlayer() {
-  if (watching) return;
-  watching = true;
-  TrackPlayer.addEventListener(Event.PlaybackState, (event) =>
-    noteState(toPlaybackState(event.state)),
-  );
-  TrackPlayer.addEventListener(Event.RemoteDuck, (event) => {
-    onInterruption(event).catch(() => undefined);
+function withDeadline<T>(call: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The player did not answer (${what}) within ${CALL_DEADLINE_MS} ms`)),
+      CALL_DEADLINE_MS,
+    );
   });
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
 }
 
-async function play() {
-  pauseAsked = false;
-  resumeAfterInterruption = false;
-  await TrackPlayer.play();
-  // iOS has set the speed back to 1 on play and on a new track in several releases.
-  if (rate !== 1) await TrackPlayer.setRate(rate);
+// Media3 picks HLS by the address alone (the last path segment ending in ".m3u8"), and the
+// library passes no MIME type; any other form would be read as a progressive file and fail.
+function unplayableReason(track: ServiceTrack): string | null {
+  if (track.format !== 'hls' || Platform.OS !== 'android') return null;
+  let lastSegment = '';
+  try {
+    lastSegment = new URL(track.url).pathname.split('/').pop() ?? '';
+  } catch {
+    return 'The track has no valid address';
+  }
+  return /\.m3u8$/i.test(lastSegment)
+    ? null
+    : 'Android plays an HLS playlist only from an address whose path ends in ".m3u8"';
 }
 
-function artworkOf(artwork: ServiceTrack['artwork']): string | number | undefined {
-  if (typeof artwork === 'string' || typeof artwork === 'number') return artwork;
-  if (artwork && !Array.isArray(artwork) && 'uri' in artwork) return artwork.uri;
-  return undefined;
-}
+export function createMediaPlayback(): MediaPlayback {
+  let player: AudioPlayer | null = null;
+  let setUp = false;
+  let loaded: ServiceTrack | null = null;
+  let unplayable: string | null = null;
+  let shown: AudioMetadata | null = null;
+  let offered: Capability[] = [];
+  let jumpInterval = 30;
+  let rate = 1;
+  let state: PlaybackState = 'none';
+  // A track that ended or failed stays so until it is played or replaced.
+  let settled: 'ended' | 'error' | null = null;
+  // Playback asked for (by the app or the lock screen) and not yet stopped; `heardPlaying` once
+  // it was under way, so a later stop the app did not ask for reads as a pause from outside.
+  let wantsPlay = false;
+  let heardPlaying = false;
+  let haltedAt = -Infinity;
+  const stateListeners = new Set<(state: PlaybackState) => void>();
+  const errorListeners = new Set<(message: string) => void>();
 
-function errorMessage(event: { code?: string; message?: string; error?: string }): string {
-  // Android sends a code and a message; iOS sends its description as `error`.
-  const text = event.message ?? event.error ?? 'unknown playback error';
-  return event.code ? `${event.code}: ${text}` : text;
-}
+  const note = (next: PlaybackState) => {
+    if (next === state) return;
+    state = next;
+    stateListeners.forEach((listener) => listener(next));
+  };
 
-const isAlreadySetUp = (error: unknown) =>
-  isRecord(error) && error.code === 'player_already_initialized';
+  // With no track loaded (a set-up) the caller alone hears of the failure.
+  const fail = (message: string) => {
+    if (!loaded) return;
+    settled = 'error';
+    wantsPlay = false;
+    note('error');
+    errorListeners.forEach((listener) => listener(message));
+  };
 
-const both = (...subscriptions: Subscription[]): Subscription => ({
-  remove: () => subscriptions.forEach((subscription) => subscription.remove()),
-});
+  const answered = <T>(call: Promise<T>, what: string) =>
+    withDeadline(call, what).catch((error: unknown) => {
+      fail(error instanceof Error ? error.message : String(error));
+      throw error;
+    });
 
-export const mediaPlayback: MediaPlayback = {
-  async setupPlayer() {
-    if (setUp) return;
-    watchPlayer();
-    try {
-      await TrackPlayer.setupPlayer({ autoHandleInterruptions: false });
-    } catch (error) {
-      // The native player outlives a reload of the app's code, and a reset one stays set up.
-      if (!isAlreadySetUp(error)) throw error;
+  function stateOf(status: AudioStatus): PlaybackState {
+    if (status.playing) {
+      wantsPlay = true;
+      if (status.isBuffering) return 'buffering';
+      heardPlaying = true;
+      return 'playing';
     }
-    setUp = true;
-  },
-  isSetUp: () => setUp,
-  async updateOptions(options) {
-    jumpInterval = options.jumpInterval;
-    const offered = options.capabilities.map((capability) => capabilityOf[capability]);
-    await TrackPlayer.updateOptions({
-      android: {
-        appKilledPlaybackBehavior: options.stopWithApp
-          ? AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification
-          : AppKilledPlaybackBehavior.ContinuePlayback,
-      },
-      capabilities: offered,
-      notificationCapabilities: offered,
-      forwardJumpInterval: options.jumpInterval,
-      backwardJumpInterval: options.jumpInterval,
-    });
-  },
-  async getCurrentTrackId() {
-    const track = await TrackPlayer.getActiveTrack();
-    return typeof track?.id === 'string' ? track.id : null;
-  },
-  async reset() {
-    askedToHalt();
-    await TrackPlayer.reset();
-  },
-  async add(track) {
-    await TrackPlayer.add({
-      id: track.id,
-      url: track.url,
-      title: track.title,
-      duration: track.duration,
-      artist: track.artist,
-      // The library resolves a packaged image too, though its type names only addresses.
-      artwork: artworkOf(track.artwork) as string,
-    });
-  },
-  play,
-  async pause() {
-    askedToHalt();
-    await TrackPlayer.pause();
-  },
-  async stop() {
-    askedToHalt();
-    await TrackPlayer.stop();
-  },
-  seekTo: (seconds) => TrackPlayer.seekTo(seconds),
-  getPosition: async () => (await TrackPlayer.getProgress()).position,
-  skipToNext: () => TrackPlayer.skipToNext(),
-  skipToPrevious: () => TrackPlayer.skipToPrevious(),
-  async destroy() {
-    // Version 5 has no destroy: a reset ends playback and removes the notification, and the next
-    // play sets the player up again.
-    setUp = false;
-    askedToHalt();
-    await TrackPlayer.reset();
-  },
-  async setRate(next) {
-    rate = next;
-    await TrackPlayer.setRate(next);
-  },
-  onStateChange(listener): Subscription {
-    return TrackPlayer.addEventListener(Event.PlaybackState, (event) =>
-      listener(toPlaybackState(event.state)),
-    );
-  },
-  onError(listener): Subscription {
-    return TrackPlayer.addEventListener(Event.PlaybackError, (event) =>
-      listener(errorMessage(event)),
-    );
-  },
-  onRemote(command, listener): Subscription {
-    const direct = TrackPlayer.addEventListener(remoteEventOf[command], listener);
-    if (command !== 'play' && command !== 'pause') return direct;
-    // Android's headset key is one toggle: it means pause while playback is under way.
-    const toggle = TrackPlayer.addEventListener(Event.RemotePlayPause, () => {
-      if (UNDER_WAY.has(state) === (command === 'pause')) listener();
-    });
-    return both(direct, toggle);
-  },
-  onRemoteSeek(command, listener): Subscription {
-    if (command === 'seekTo') {
-      return TrackPlayer.addEventListener(Event.RemoteSeek, ({ position }) => listener(position));
+    if (wantsPlay) {
+      if (heardPlaying && status.isLoaded && !status.isBuffering) {
+        wantsPlay = false;
+        return 'paused';
+      }
+      return status.isLoaded ? 'buffering' : 'loading';
     }
-    // A media key's jump comes without its distance on Android.
-    return both(
-      TrackPlayer.addEventListener(Event.RemoteJumpForward, (event) =>
-        listener(event?.interval ?? jumpInterval),
-      ),
-      TrackPlayer.addEventListener(Event.RemoteJumpBackward, (event) =>
-        listener(-(event?.interval ?? jumpInterval)),
-      ),
-    );
-  },
-  registerPlaybackService(factory) {
-    TrackPlayer.registerPlaybackService(factory);
-  },
-};
+    if (!status.isLoaded) return 'loading';
+    return heardPlaying ? 'paused' : 'ready';
+  }
+
+  function onStatus(status: AudioStatus) {
+    if (!loaded || (status.playing && Date.now() - haltedAt < STALE_PLAYING_MS)) return;
+    if (status.error) {
+      fail(String(status.error));
+    } else if (status.didJustFinish) {
+      settled = 'ended';
+      wantsPlay = false;
+      note('ended');
+    } else if (!settled) {
+      note(stateOf(status));
+    }
+  }
+
+  function ready(): AudioPlayer {
+    if (!player) {
+      player = createAudioPlayer(null, { updateInterval: 500 });
+      player.addListener('playbackStatusUpdate', onStatus);
+    }
+    return player;
+  }
+
+  const lockScreenOptions = (): AudioLockScreenOptions => ({
+    showSeekForward: offered.includes('jumpForward'),
+    showSeekBackward: offered.includes('jumpBackward'),
+    seekForwardIntervalSeconds: jumpInterval,
+    seekBackwardIntervalSeconds: jumpInterval,
+  });
+
+  // The lock screen loads artwork from an address: a packaged picture is copied to a file first.
+  const packagedArtwork = new Map<number, Promise<string | undefined>>();
+  async function artworkUrlOf(artwork: ServiceTrack['artwork']): Promise<string | undefined> {
+    if (typeof artwork === 'string') return artwork || undefined;
+    if (typeof artwork === 'number') {
+      const file =
+        packagedArtwork.get(artwork) ??
+        withDeadline(Asset.fromModule(artwork).downloadAsync(), 'artwork').then(
+          (asset) => asset.localUri ?? undefined,
+        );
+      packagedArtwork.set(artwork, file);
+      return file.catch(() => {
+        packagedArtwork.delete(artwork);
+        return undefined;
+      });
+    }
+    if (artwork && !Array.isArray(artwork) && 'uri' in artwork) return artwork.uri;
+    return undefined;
+  }
+
+  const halt = () => {
+    wantsPlay = false;
+    haltedAt = Date.now();
+    player?.pause();
+  };
+
+  function forget() {
+    loaded = null;
+    unplayable = null;
+    shown = null;
+    settled = null;
+    wantsPlay = false;
+    heardPlaying = false;
+  }
+
+  const playback: MediaPlayback = {
+    async setupPlayer() {
+      if (setUp) return;
+      await answered(
+        setAudioModeAsync({
+          playsInSilentMode: true,
+          shouldPlayInBackground: true,
+          // Exclusive and lasting: other players stop, and a call or another app pauses this one.
+          interruptionMode: 'doNotMixPersistent',
+          allowsRecording: false,
+          shouldRouteThroughEarpiece: false,
+        }),
+        'audio mode',
+      );
+      ready();
+      setUp = true;
+    },
+    isSetUp: () => setUp,
+    async updateOptions(options) {
+      offered = options.capabilities;
+      jumpInterval = options.jumpInterval;
+      if (player && shown) player.setActiveForLockScreen(true, shown, lockScreenOptions());
+    },
+    getCurrentTrackId: async () => loaded?.id ?? null,
+    // The lock screen keeps its session across a reset, which a new track follows at once.
+    async reset() {
+      forget();
+      haltedAt = Date.now();
+      player?.replace(null);
+      note('none');
+    },
+    async add(track) {
+      const p = ready();
+      forget();
+      loaded = track;
+      unplayable = unplayableReason(track);
+      if (!unplayable) p.replace({ uri: track.url, name: track.title });
+      p.setPlaybackRate(rate);
+      note('loading');
+      const artworkUrl = await artworkUrlOf(track.artwork);
+      if (loaded !== track) return;
+      shown = { title: track.title, artist: track.artist, artworkUrl };
+      p.setActiveForLockScreen(true, shown, lockScreenOptions());
+    },
+    async play() {
+      if (!player || !loaded) return;
+      if (unplayable) {
+        fail(unplayable);
+        return;
+      }
+      // A track played to its end starts again from its beginning.
+      if (settled === 'ended') await answered(player.seekTo(0), 'seek');
+      settled = null;
+      wantsPlay = true;
+      heardPlaying = false;
+      haltedAt = -Infinity;
+      player.play();
+    },
+    pause: async () => halt(),
+    async stop() {
+      halt();
+      player?.clearLockScreenControls();
+    },
+    async seekTo(seconds) {
+      if (!player || !loaded) return;
+      if (settled === 'ended') settled = null;
+      await answered(player.seekTo(seconds), 'seek');
+    },
+    getPosition: async () => player?.currentTime ?? 0,
+    // The queue holds the current track alone: there is nothing to move to.
+    skipToNext: async () => undefined,
+    skipToPrevious: async () => undefined,
+    async destroy() {
+      await playback.stop();
+      await playback.reset();
+      setUp = false;
+    },
+    async setRate(next) {
+      rate = next;
+      player?.setPlaybackRate(next);
+    },
+    onStateChange(listener) {
+      stateListeners.add(listener);
+      return { remove: () => stateListeners.delete(listener) };
+    },
+    onError(listener) {
+      errorListeners.add(listener);
+      return { remove: () => errorListeners.delete(listener) };
+    },
+    onRemote: () => nothingHeard,
+    onRemoteSeek: () => nothingHeard,
+    // The library runs no JavaScript of its own: the routine runs once, here, in the app's runtime.
+    registerPlaybackService(factory) {
+      factory()().catch(() => undefined);
+    },
+  };
+  return playback;
+}
+
+export const mediaPlayback: MediaPlayback = createMediaPlayback();
