@@ -5,7 +5,7 @@
 import { request } from 'node:http';
 
 import { FIRST_PAGE_BLOCK, type FirstPage } from '../../src/articles/firstPage';
-import { firstPageUrls } from '../../src/articles/siteRequests';
+import { firstPageUrls } from '../../src/articles/wp/requests';
 import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
 
 /** GETs a JSON document; rejects on a failure, a status outside 2xx or a body that is not JSON. */

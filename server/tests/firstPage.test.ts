@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { FIRST_PAGE_BLOCK } from '../../src/articles/firstPage';
-import { firstPageUrls } from '../../src/articles/siteRequests';
+import { firstPageUrls } from '../../src/articles/wp/requests';
 import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
 import { withFirstPage } from '../lib/firstPage';
 import { makeDist, serve } from './harness';

@@ -11,7 +11,7 @@ import { initialWindowMetrics } from '../platform/safeArea';
 import ItemMenu from '../saved/ItemMenu';
 import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
-import { requestForPermissions } from './requestForPermissions';
+import { requestForPermissions } from '../platform/permissions';
 
 // Known before the first render, so the first screen is drawn in the app's first commit.
 const windowMetrics = initialWindowMetrics();

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Colors from '../theme/Colors';
 import { Button } from '../theme/elements';
 
-import { headerBarHeight } from './SearchHeader';
+import { headerBarHeight } from '../components/SearchHeader';
 
 export type ArticleHeaderProps = {
   onBack(): void;

@@ -27,7 +27,7 @@ import { ArticleBodyProvider } from './ArticleBody';
 import { bodyBlocks } from './bodyBlocks';
 import { fetchArticle } from './feed';
 import { openArticleLink } from './links';
-import { headerBarHeight } from './SearchHeader';
+import { headerBarHeight } from '../components/SearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Article'>;
 

@@ -9,7 +9,7 @@ import {
   unsaveAudio,
 } from './catalogue';
 import { getSoundCloudUrl } from './soundCloudApi';
-import { milliToHmmss } from './milliToHmmss';
+import { milliToHmmss } from '../theme/milliToHmmss';
 import { getTagList } from './tagList';
 import { createFakeFetch, settle, type FakeAnswer } from '../test/fakeFetch';
 import { makeAudioStore, makeServices } from '../test/fakeServices';

@@ -5,7 +5,7 @@ import { Platform, View } from 'react-native';
 
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
-import { SearchHeader } from '../articles/SearchHeader';
+import { SearchHeader } from '../components/SearchHeader';
 import { VideosHeader } from '../videos/VideosHeader';
 import type {
   ArticlesStackParams,

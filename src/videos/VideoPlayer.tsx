@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pauseCurrentAudio, selectIsAudioPlaying } from '../audio/playback';
-import { SeekBar } from '../audio/SeekBar';
+import { SeekBar } from '../components/SeekBar';
 import { config } from '../config';
 import {
   YoutubePlayer,
