@@ -41,30 +41,28 @@ export function createPagedFeed<Request, Received, Row = Received>(
     filterOf(request) === filterOf(spec.request(state, 0));
 
   /** Asks for the page after the rows held, one request at a time. */
-  const fetchMore =
-    (): AppThunk<Promise<void>> =>
-    async (dispatch, getState, services) => {
-      const { collection, status } = spec.slice(getState());
-      const request = spec.request(getState(), collection.length);
-      if (status.isFetching) {
-        // A request for a filter no longer in force is cut short; its end asks for this one.
-        abortStaleRequest(getState, spec.name, filterOf(request));
-        return;
-      }
-      dispatch(spec.setErrorFetching(false));
-      dispatch(spec.setIsFetching(true));
-      const pending = beginRequest(getState, spec.name, filterOf(request));
-      try {
-        const page = await spec.fetchPage(services, request, pending.signal);
-        if (page.ok) dispatch(receive(page.records, request));
-        else dispatch(missed(page, request));
-      } catch (error) {
-        // A fault of the app's own (a route its table lacks), not of the answer.
-        dispatch(fail(String(error)));
-      } finally {
-        pending.end();
-      }
-    };
+  const fetchMore = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+    const { collection, status } = spec.slice(getState());
+    const request = spec.request(getState(), collection.length);
+    if (status.isFetching) {
+      // A request for a filter no longer in force is cut short; its end asks for this one.
+      abortStaleRequest(getState, spec.name, filterOf(request));
+      return;
+    }
+    dispatch(spec.setErrorFetching(false));
+    dispatch(spec.setIsFetching(true));
+    const pending = beginRequest(getState, spec.name, filterOf(request));
+    try {
+      const page = await spec.fetchPage(services, request, pending.signal);
+      if (page.ok) dispatch(receive(page.records, request));
+      else dispatch(missed(page, request));
+    } catch (error) {
+      // A fault of the app's own (a route its table lacks), not of the answer.
+      dispatch(fail(String(error)));
+    } finally {
+      pending.end();
+    }
+  };
 
   /** Appends a page made for the filter in force; a page for another one is dropped. */
   const receive =
