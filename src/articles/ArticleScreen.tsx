@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ArticleMenuHandler, ArticlesStackParams } from '../navigation/routes';
 import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { isSafeLink } from '../platform/linking';
+import { headerBarHeight } from '../platform/system';
 import { useAppDispatch } from '../state/hooks';
 import { setMenuPosition, showMenu } from '../state/menuActions';
 import type { Article } from '../state/types';
@@ -27,7 +28,6 @@ import { ArticleBodyProvider } from './ArticleBody';
 import { bodyBlocks } from './bodyBlocks';
 import { fetchArticle } from './feed';
 import { openArticleLink } from './links';
-import { headerBarHeight } from '../components/SearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Article'>;
 

@@ -9,7 +9,9 @@ export const Geometry = {
   postRowHeight: 120,
   videoRowHeight: 130,
   categoryBarHeight: 40,
-  /** The navigation's own: its header on the web, its bottom tab bar. */
+  /** The header bar on the web and iOS, and the bottom tab bar: the navigation's own. */
   headerHeight: 44,
   tabBarHeight: 49,
+  /** Android's app bar is taller. */
+  androidHeaderHeight: 56,
 } as const;

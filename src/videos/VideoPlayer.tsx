@@ -26,6 +26,7 @@ const PLAYER_PARAMS: YoutubePlayerParams = {
   showinfo: false,
   rel: 0,
   apiKey: config.ytPlayerKey,
+  pageBase: `https://${config.landingPage}/`,
 };
 
 export type VideoPlayerProps = {

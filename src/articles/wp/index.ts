@@ -7,12 +7,7 @@ import type { Fetch } from '../../platform/http';
 import { readCategory, readPage, readPost, type FeedPage, type WpPost } from '../../state/records';
 import type { Category, RecordAnswer } from '../../state/types';
 import { createWpClient, type WpClient } from './client';
-import {
-  categoriesRequest,
-  postRequest,
-  postsRequest,
-  type PostsRequestParams,
-} from './requests';
+import { categoriesRequest, postRequest, postsRequest, type PostsRequestParams } from './requests';
 import { wpRoutes } from './routes';
 
 // One client per HTTP layer: the app has one, each test store hands in its own fake.
