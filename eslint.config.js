@@ -29,6 +29,43 @@ const rawStoreHooks = {
   message: 'use src/state/hooks.ts: its hooks know the store, its thunks and its services',
 };
 
+// The layers of src/, each importing only from those below it (ARCHITECTURE.md): the features,
+// the shared views, the store and the settings, the platform, the theme.
+const features = [
+  'src/app',
+  'src/articles',
+  'src/audio',
+  'src/navigation',
+  'src/saved',
+  'src/videos',
+];
+const layerZones = [
+  {
+    target: 'src/components',
+    from: features,
+    message:
+      'src/components holds the views the features share, so it imports none of them: move what both need below, or the view into its feature',
+  },
+  {
+    target: ['src/state', 'src/config'],
+    from: [...features, 'src/components'],
+    message:
+      'src/state and src/config sit below the views and the features: they take what a feature knows as an argument',
+  },
+  {
+    target: 'src/platform',
+    from: [...features, 'src/components', 'src/state', 'src/config'],
+    message:
+      'src/platform sits below the store and the settings: a service takes what it needs as a parameter, so it has one contract on every platform and in the tests',
+  },
+  {
+    target: 'src/theme',
+    from: [...features, 'src/components', 'src/state', 'src/config', 'src/platform'],
+    message:
+      'src/theme is the look every layer draws with, the platform included, so it imports nothing else of the app',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -70,5 +107,12 @@ module.exports = defineConfig([
   {
     files: ['src/state/hooks.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: deviceLibraries }] },
+  },
+  {
+    name: 'layers of src',
+    files: ['src/**/*.{ts,tsx}'],
+    // A shared operation's table test drives it through every feed that uses it.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);
