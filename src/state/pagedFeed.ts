@@ -9,7 +9,7 @@ import type { Services } from './services';
 import type { AppThunk } from './store';
 import type { FeedStatus, RootState } from './types';
 
-export type PagedFeedSpec<Request, Received, Row> = {
+export type PagedFeedDefinition<Request, Received, Row> = {
   /** Names the feed's request under way and its failures in the log. */
   name: string;
   slice(state: RootState): { collection: readonly Row[]; status: FeedStatus };
@@ -33,27 +33,27 @@ const failureOf = ({ kind, status }: PageFailure) =>
   status === undefined ? kind : `${kind} (status ${status})`;
 
 export function createPagedFeed<Request, Received, Row = Received>(
-  spec: PagedFeedSpec<Request, Received, Row>,
+  feed: PagedFeedDefinition<Request, Received, Row>,
 ) {
-  const filterOf = spec.filterOf ?? (() => '');
-  const rowsOf = spec.rowsOf ?? ((received: Received[]) => received as unknown as Row[]);
+  const filterOf = feed.filterOf ?? (() => '');
+  const rowsOf = feed.rowsOf ?? ((received: Received[]) => received as unknown as Row[]);
   const isCurrent = (state: RootState, request: Request) =>
-    filterOf(request) === filterOf(spec.request(state, 0));
+    filterOf(request) === filterOf(feed.request(state, 0));
 
   /** Asks for the page after the rows held, one request at a time. */
   const fetchMore = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
-    const { collection, status } = spec.slice(getState());
-    const request = spec.request(getState(), collection.length);
+    const { collection, status } = feed.slice(getState());
+    const request = feed.request(getState(), collection.length);
     if (status.isFetching) {
       // A request for a filter no longer in force is cut short; its end asks for this one.
-      abortStaleRequest(getState, spec.name, filterOf(request));
+      abortStaleRequest(getState, feed.name, filterOf(request));
       return;
     }
-    dispatch(spec.setErrorFetching(false));
-    dispatch(spec.setIsFetching(true));
-    const pending = beginRequest(getState, spec.name, filterOf(request));
+    dispatch(feed.setErrorFetching(false));
+    dispatch(feed.setIsFetching(true));
+    const pending = beginRequest(getState, feed.name, filterOf(request));
     try {
-      const page = await spec.fetchPage(services, request, pending.signal);
+      const page = await feed.fetchPage(services, request, pending.signal);
       if (page.ok) dispatch(receive(page.records, request));
       else dispatch(missed(page, request));
     } catch (error) {
@@ -74,9 +74,9 @@ export function createPagedFeed<Request, Received, Row = Received>(
       }
       // An empty page appends nothing: the reducer would give a new, equal list, which a list
       // standing at its end takes for new rows and asks for the next page again, without end.
-      const rows = rowsOf(received, spec.slice(getState()).collection);
-      if (rows.length > 0) dispatch(spec.addRows(rows));
-      dispatch(spec.setIsFetching(false));
+      const rows = rowsOf(received, feed.slice(getState()).collection);
+      if (rows.length > 0) dispatch(feed.addRows(rows));
+      dispatch(feed.setIsFetching(false));
     };
 
   const missed =
@@ -91,23 +91,23 @@ export function createPagedFeed<Request, Received, Row = Received>(
         dispatch(fail(failureOf(page)));
         return;
       }
-      log.warn(`Fetching ${spec.name} failed: ${failureOf(page)}`);
+      log.warn(`Fetching ${feed.name} failed: ${failureOf(page)}`);
       dispatch(dropStalePage());
     };
 
   // The filter changed while the page was under way, and the fetch the change asked for found it
   // under way; fetch for the filter now in force, so the list never waits on one never sent.
   const dropStalePage = (): AppThunk => (dispatch) => {
-    dispatch(spec.setIsFetching(false));
+    dispatch(feed.setIsFetching(false));
     void dispatch(fetchMore());
   };
 
   const fail =
     (failure: string): AppThunk =>
     (dispatch, _getState, { log }) => {
-      log.warn(`Fetching ${spec.name} failed: ${failure}`);
-      dispatch(spec.setIsFetching(false));
-      dispatch(spec.setErrorFetching(true));
+      log.warn(`Fetching ${feed.name} failed: ${failure}`);
+      dispatch(feed.setIsFetching(false));
+      dispatch(feed.setErrorFetching(true));
     };
 
   return { fetchMore, receive, fail };
