@@ -42,9 +42,9 @@ const readInNode = [
   'src/theme/Colors.ts',
   'src/theme/geometry.ts',
   'src/theme/glyphs.ts',
-  'src/articles/siteRequests.ts',
-  'src/articles/wpClient.ts',
-  'src/articles/wpRoutes.ts',
+  'src/articles/wp/requests.ts',
+  'src/articles/wp/client.ts',
+  'src/articles/wp/routes.ts',
   'src/platform/http/*.ts',
 ];
 const reactNative = {
@@ -82,6 +82,43 @@ const ownLanes = [
     from: './scripts',
     message:
       'the browser tests and benchmarks run the build by its commands, never import it: what they share with it is in src/web',
+  },
+];
+
+// The layers of src/, each importing only from those below it (ARCHITECTURE.md): the features,
+// the shared views, the store and the settings, the platform, the theme.
+const features = [
+  'src/app',
+  'src/articles',
+  'src/audio',
+  'src/navigation',
+  'src/saved',
+  'src/videos',
+];
+const layerZones = [
+  {
+    target: 'src/components',
+    from: features,
+    message:
+      'src/components holds the views the features share, so it imports none of them: move what both need below, or the view into its feature',
+  },
+  {
+    target: ['src/state', 'src/config'],
+    from: [...features, 'src/components'],
+    message:
+      'src/state and src/config sit below the views and the features: they take what a feature knows as an argument',
+  },
+  {
+    target: 'src/platform',
+    from: [...features, 'src/components', 'src/state', 'src/config'],
+    message:
+      'src/platform sits below the store and the settings: a service takes what it needs as a parameter, so it has one contract on every platform and in the tests',
+  },
+  {
+    target: 'src/theme',
+    from: [...features, 'src/components', 'src/state', 'src/config', 'src/platform'],
+    message:
+      'src/theme is the look every layer draws with, the platform included, so it imports nothing else of the app',
   },
 ];
 
@@ -141,5 +178,12 @@ module.exports = defineConfig([
     // CommonJS run by Node: this file, and the one module metro.config.js and the build share.
     files: ['eslint.config.js', 'scripts/**/*.cjs'],
     languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    name: 'layers of src',
+    files: ['src/**/*.{ts,tsx}'],
+    // A shared operation's table test drives it through every feed that uses it.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
 ]);

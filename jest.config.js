@@ -5,6 +5,7 @@ module.exports = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   // In the clone, not the system's temp folder, which test runs leave as they found it.
   cacheDirectory: '<rootDir>/node_modules/.cache/jest',
+  setupFilesAfterEnv: ['<rootDir>/src/test/listsDrawn.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-render-html|@native-html/.*|@jsamr/.*|react-native-youtube-iframe|react-native-tab-view|react-native-pager-view|entities|dayjs|react-redux))',
   ],

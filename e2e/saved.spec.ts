@@ -13,12 +13,13 @@ async function openSavedTab(page: Page, label: 'Articles' | 'Audios' | 'Videos')
   await page.getByRole('tab', { name: label }).first().click();
 }
 
+/** The row that holds a "More options" button. */
+const rowOf = (menuButton: Locator) =>
+  menuButton.locator(`xpath=ancestor::*[.//*[@role="button" and @aria-label!="${MORE}"]][1]`);
+
 /** The title of the row that holds a "More options" button, as the row announces itself. */
 async function rowTitle(menuButton: Locator): Promise<string> {
-  const row = menuButton.locator(
-    `xpath=ancestor::*[.//*[@role="button" and @aria-label!="${MORE}"]][1]`,
-  );
-  const label = await row
+  const label = await rowOf(menuButton)
     .locator(`[role="button"]:not([aria-label="${MORE}"])`)
     .first()
     .getAttribute('aria-label');
@@ -132,6 +133,17 @@ test.describe('Saved', () => {
     await expect(app.getByRole('button', { name: first, exact: true })).toBeVisible();
     await expect(app.getByRole('button', { name: second, exact: true })).toHaveCount(0);
     await other.close();
+  });
+
+  test('a row saved in any feed carries a mark a screen reader names "Saved"', async ({ app }) => {
+    for (const feed of ['Articles', 'Audios', 'Videos'] as const) {
+      await openTab(app, feed);
+      const row = rowOf(app.getByRole('button', { name: MORE }).first());
+      await expect(row.getByRole('img', { name: 'Saved' })).toHaveCount(0);
+      await openFirstRowMenu(app);
+      await chooseInMenu(app, 'Save');
+      await expect(row.getByRole('img', { name: 'Saved' })).toBeVisible();
+    }
   });
 
   test('a saved article opened over another article shows its own page with a working menu', async ({

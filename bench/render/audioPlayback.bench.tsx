@@ -30,8 +30,8 @@ function mockCounted<M extends Record<string, unknown>>(path: string, name: stri
   return { ...actual, [name]: Counted, default: Counted };
 }
 
-jest.mock('../../src/theme/RecordList', () =>
-  mockCounted('../../src/theme/RecordList', 'RecordList', 'list'),
+jest.mock('../../src/components/RecordList', () =>
+  mockCounted('../../src/components/RecordList', 'RecordList', 'list'),
 );
 jest.mock('../../src/audio/AudioListItem', () =>
   mockCounted('../../src/audio/AudioListItem', 'AudioListItem', 'rows'),

@@ -70,8 +70,8 @@ function mockCounting(path: string, exportNames: string[], label: string) {
   return replaced;
 }
 
-jest.mock('../../src/theme/RecordList', () =>
-  mockCounting('../../src/theme/RecordList', ['RecordList'], 'RecordList'),
+jest.mock('../../src/components/RecordList', () =>
+  mockCounting('../../src/components/RecordList', ['RecordList'], 'RecordList'),
 );
 jest.mock('../../src/articles/ArticleListItem', () =>
   mockCounting('../../src/articles/ArticleListItem', ['default'], 'ArticleListItem'),

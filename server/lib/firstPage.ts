@@ -4,7 +4,7 @@
 // served without them, and the app asks as usual.
 import { request } from 'node:http';
 
-import { firstPageUrls } from '../../src/articles/siteRequests';
+import { firstPageUrls } from '../../src/articles/wp/requests';
 import { FIRST_PAGE_PLACE, firstPageBlock, type FirstPage } from '../../src/web/page';
 
 /** GETs a JSON document; rejects on a failure, a status outside 2xx or a body that is not JSON. */

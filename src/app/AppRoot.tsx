@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startAudio } from '../audio/audioStartup';
@@ -7,11 +7,12 @@ import AppNavigator from '../navigation/AppNavigator';
 import { AlertHost } from '../platform/alerts';
 import { GestureRoot } from '../platform/gestures';
 import { page } from '../platform/page';
+import { requestForPermissions } from '../platform/permissions';
 import { initialWindowMetrics } from '../platform/safeArea';
+import { RootStatusBar } from '../platform/system';
 import ItemMenu from '../saved/ItemMenu';
 import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
-import { requestForPermissions } from './requestForPermissions';
 
 // Known before the first render, so the first screen is drawn in the app's first commit.
 const windowMetrics = initialWindowMetrics();
@@ -31,7 +32,7 @@ export default function AppRoot() {
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={windowMetrics}>
         <View style={styles.root}>
-          {Platform.OS === 'ios' ? <StatusBar barStyle="default" /> : null}
+          <RootStatusBar />
           <ItemMenu />
           <AppNavigator />
           <AlertHost />

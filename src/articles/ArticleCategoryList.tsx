@@ -10,7 +10,7 @@ import { Button } from '../theme/elements';
 
 import { changeArticleCategory, fetchMoreArticleCats } from './feed';
 import { decode } from './format';
-import { RetryButton } from './RetryButton';
+import { RetryButton } from '../components/RetryButton';
 import { useFirstRequest } from './useFirstRequest';
 
 const categoriesFeed = (state: RootState) => state.articles.categories;

@@ -1,13 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { RowMarks } from '../components/RowMarks';
+import { RowMenuButton } from '../components/RowMenuButton';
 import { useMapState } from '../state/hooks';
 import { createCollectionListItemTypeMapState } from '../state/mapState';
 import type { Article } from '../state/types';
 import Colors from '../theme/Colors';
 import { wpFormat } from '../theme/dates';
 import defaultAvatar from '../theme/defaultAvatar';
-import { Avatar, Button, Icon, ListItem, Text, useRowDescriptions } from '../theme/elements';
+import { Avatar, ListItem, Text, useRowDescriptions } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
 
 export type ArticleListItemProps = {
   article: Article;
@@ -49,8 +52,6 @@ const markedLooks: Record<'Featured' | 'Event', RowLook> = {
 export const rowLookOf = ({ _basic_category: basic }: Article): RowLook =>
   basic === 'Featured' || basic === 'Event' ? markedLooks[basic] : plainLook;
 
-const AVATAR_SIZE = 90;
-
 /** One post in an article list: picture, title, date, the menu button, a badge and the saved mark. */
 function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps) {
   const { saved } = useMapState(() => createCollectionListItemTypeMapState('articles'));
@@ -68,7 +69,7 @@ function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps
         describedBy={described.date}
         containerStyle={[styles.row, { backgroundColor: look.background }]}
       >
-        <Avatar source={source} size={AVATAR_SIZE} />
+        <Avatar source={source} size={Geometry.articlePictureSize} />
         <ListItem.Content style={styles.content}>
           <ListItem.Title
             id={described.title.id}
@@ -82,27 +83,17 @@ function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps
           </ListItem.Subtitle>
         </ListItem.Content>
       </ListItem>
-      <View style={styles.menu}>
-        <Button
-          type="clear"
-          accessibilityLabel="More options"
-          describedBy={described.title}
-          icon={{ name: 'more-vert', type: 'material', color: look.date }}
-          onPress={onPressMenu}
-          buttonStyle={styles.menuButton}
-          containerStyle={styles.menuContainer}
-        />
-      </View>
-      <View style={styles.marks} pointerEvents="none">
+      <RowMenuButton
+        onPress={onPressMenu}
+        describedBy={described.title}
+        color={look.date}
+        style={styles.menu}
+      />
+      <RowMarks marks={isSaved ? ['saved'] : []} color={look.date} size={20} style={styles.marks}>
         {look.badge ? (
           <Text style={[styles.badge, { color: look.background }]}>{look.badge}</Text>
         ) : null}
-        {isSaved ? (
-          <View testID="saved-mark">
-            <Icon name="bookmark-check" type="material-community" color={look.date} size={20} />
-          </View>
-        ) : null}
-      </View>
+      </RowMarks>
     </View>
   );
 }
@@ -112,7 +103,7 @@ function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps
 export default memo(ArticleListItem);
 
 const styles = StyleSheet.create({
-  container: { height: 120, width: '100%' },
+  container: { height: Geometry.postRowHeight, width: '100%' },
   row: {
     height: '100%',
     paddingRight: 35,
@@ -123,16 +114,8 @@ const styles = StyleSheet.create({
   },
   content: { marginLeft: 12 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, textAlign: 'left' },
-  menu: { position: 'absolute', top: 4, right: 0 },
-  menuContainer: { flex: -1 },
-  menuButton: { borderRadius: 20, width: 40, height: 40, padding: 0 },
-  marks: {
-    position: 'absolute',
-    right: 6,
-    bottom: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
+  menu: { top: 4 },
+  marks: { right: 6, bottom: 6 },
   badge: {
     backgroundColor: Colors.mainBG,
     fontFamily: 'Quicksand-Bold',

@@ -40,7 +40,23 @@ function showArticle(article: Article = post, preloadedState: Partial<RootState>
 const fontSizeOf = (text: string) =>
   StyleSheet.flatten(screen.getByText(text, { exact: false }).props.style).fontSize;
 
+// Each text size builds the renderer's engine anew, and its development build warns of rebuilds
+// closer together than a hand presses: these tests press at a reader's pace, on a clock of their own.
+const PACE_MS = 250;
+
+function atReadersPace() {
+  jest.useFakeTimers();
+  jest.advanceTimersByTime(PACE_MS);
+}
+
+function pressTextSize() {
+  act(() => jest.advanceTimersByTime(PACE_MS));
+  fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+}
+
 describe('ArticleScreen', () => {
+  afterEach(() => jest.useRealTimers());
+
   it('shows the title, the date, the image with its indicator and the body', () => {
     showArticle();
     expect(screen.getByText('Fish & chips')).toBeTruthy();
@@ -50,10 +66,12 @@ describe('ArticleScreen', () => {
   });
 
   it('starts afresh when another post is handed to the open screen', () => {
+    atReadersPace();
     const { navigation } = showArticle();
-    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    pressTextSize();
     expect(fontSizeOf('Read')).toBe(15);
     const other = { ...post, id: 43, title: 'Second post' };
+    act(() => jest.advanceTimersByTime(PACE_MS));
     screen.rerender(
       <ArticleScreen
         navigation={navigation as never}
@@ -72,10 +90,11 @@ describe('ArticleScreen', () => {
   });
 
   it('steps the body text 14 to 20 and back to 14, leaving the title as it is', () => {
+    atReadersPace();
     showArticle();
     const sizes = [fontSizeOf('Read')];
     for (let press = 0; press < 7; press += 1) {
-      fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+      pressTextSize();
       sizes.push(fontSizeOf('Read'));
     }
     expect(sizes).toEqual([14, 15, 16, 17, 18, 19, 20, 14]);

@@ -19,6 +19,7 @@ import {
 } from '../navigation/routes';
 import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { isSafeLink } from '../platform/linking';
+import { headerBarHeight } from '../platform/system';
 import { useAppDispatch } from '../state/hooks';
 import { setMenuPosition, showMenu } from '../state/menuActions';
 import type { Article } from '../state/types';
@@ -31,7 +32,6 @@ import { ArticleBodyProvider } from './ArticleBody';
 import { bodyBlocks } from './bodyBlocks';
 import { fetchArticle } from './feed';
 import { findPermalinkedArticle, linkedPostOf, openArticleLink } from './links';
-import { headerBarHeight } from './SearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Article'>;
 

@@ -11,10 +11,10 @@ import LayoutUtil from '../theme/LayoutUtil';
 
 import ArticleCategoryList from './ArticleCategoryList';
 import ArticleListItem from './ArticleListItem';
-import { FeedBody } from './FeedBody';
+import { FeedBody } from '../components/FeedBody';
 import { articlesSearch, fetchMoreArticles } from './feed';
 import { useFirstRequest } from './useFirstRequest';
-import { useSearchHeader } from './useSearchHeader';
+import { useSearchHeader } from '../components/useSearchHeader';
 
 type Props = StackScreenProps<ArticlesStackParams, 'Articles'>;
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import type { SearchHeaderParams } from '../components/SearchHeader';
 import { initialFeedStatus } from '../state/initialState';
-import type { SearchHeaderParams } from '../navigation/routes';
 import type { AppStore } from '../state/store';
 import type { RootState } from '../state/types';
 import { makeArticle } from '../test/records';

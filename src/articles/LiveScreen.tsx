@@ -7,7 +7,7 @@ import { useAppDispatch } from '../state/hooks';
 import Colors from '../theme/Colors';
 
 import { articlesSearch, fetchMoreArticles } from './feed';
-import { useSearchHeader } from './useSearchHeader';
+import { useSearchHeader } from '../components/useSearchHeader';
 
 type Props = StackScreenProps<LiveStackParams, 'Live'>;
 

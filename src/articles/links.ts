@@ -3,7 +3,7 @@ import { isSafeLink } from '../platform/linking';
 import type { AppThunk } from '../state/store';
 import type { Article } from '../state/types';
 
-import { contentSiteApi, requestPostBySlug } from './contentSiteApi';
+import { requestPostBySlug } from './wp';
 import { formatArticle } from './format';
 import { postLinkOf, sameAddress, siteOf, type PostLink } from './internalLinks';
 
@@ -42,6 +42,6 @@ export const findPermalinkedArticle =
       sameAddress(post.link, href),
     );
     if (held) return held;
-    const found = await requestPostBySlug(contentSiteApi(fetch), slug);
+    const found = await requestPostBySlug(fetch, slug);
     return found && formatArticle(found);
   };

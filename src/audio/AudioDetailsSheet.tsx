@@ -1,16 +1,9 @@
 import { useRef } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ViewInstance,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import { moveFocus } from '../platform/focus';
+import { glyph } from '../platform/system';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
@@ -65,11 +58,7 @@ export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
               ref={back}
               type="clear"
               title="Back"
-              icon={{
-                name: Platform.OS === 'ios' ? 'ios-arrow-back' : 'md-arrow-back',
-                type: 'ionicon',
-                size: 24,
-              }}
+              icon={{ ...glyph('back'), size: 24 }}
               onPress={onClose}
               buttonStyle={styles.back}
               containerStyle={styles.backContainer}

@@ -1,11 +1,14 @@
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
+import { RowMarks, type RowMark } from '../components/RowMarks';
+import { RowMenuButton } from '../components/RowMenuButton';
 import { useMapState } from '../state/hooks';
 import { createCollectionListItemTypeMapState } from '../state/mapState';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import { scFormat } from '../theme/dates';
-import { Button, Icon, ListItem, useRowDescriptions } from '../theme/elements';
+import { ListItem, useRowDescriptions } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
 import { AudioPlayOverlay } from './AudioPlayOverlay';
 import { getArtworkSource, getAudioFileName } from './catalogue';
 import { TrackProgress } from './TrackProgress';
@@ -17,16 +20,15 @@ export type AudioListItemProps = {
   onPressMenu(event: GestureResponderEvent): void;
 };
 
-const ARTWORK_SIZE = 100;
-
 /**
  * One track in a list: artwork with its play control, title and date, menu, saved and offline
  * marks, and how far it was heard or downloaded.
  */
 export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProps) {
   const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
-  const isSaved = saved.includes(track.id);
-  const isDownloaded = downloaded.includes(getAudioFileName(track));
+  const marks: RowMark[] = [];
+  if (saved.includes(track.id)) marks.push('saved');
+  if (downloaded.includes(getAudioFileName(track))) marks.push('downloaded');
   const described = useRowDescriptions(track.title, scFormat(track.created_at));
   return (
     <View style={styles.container} testID={`audio-row-${track.id}`}>
@@ -48,44 +50,18 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
       <View pointerEvents="box-none" style={styles.artwork}>
         <AudioPlayOverlay
           source={getArtworkSource(track)}
-          size={ARTWORK_SIZE}
+          size={Geometry.rowPictureSize}
           id={track.id}
           describedBy={described.title}
         />
       </View>
-      <TrackProgress track={track} artworkSize={ARTWORK_SIZE} describedBy={described.title} />
-      <Button
-        type="clear"
-        accessibilityLabel="More options"
+      <TrackProgress
+        track={track}
+        artworkSize={Geometry.rowPictureSize}
         describedBy={described.title}
-        icon={{ name: 'more-vert', type: 'material', color: Colors.secondary }}
-        onPress={onPressMenu}
-        containerStyle={styles.menu}
       />
-      {isSaved || isDownloaded ? (
-        <View style={styles.marks} pointerEvents="none">
-          {isSaved ? (
-            <View accessible accessibilityRole="image" accessibilityLabel="Saved">
-              <Icon
-                testID="saved-mark"
-                name="bookmark-check"
-                type="material-community"
-                color={Colors.secondary}
-              />
-            </View>
-          ) : null}
-          {isDownloaded ? (
-            <View accessible accessibilityRole="image" accessibilityLabel="Downloaded">
-              <Icon
-                testID="offline-mark"
-                name="offline-pin"
-                type="material"
-                color={Colors.secondary}
-              />
-            </View>
-          ) : null}
-        </View>
-      ) : null}
+      <RowMenuButton onPress={onPressMenu} describedBy={described.title} color={Colors.secondary} />
+      <RowMarks marks={marks} color={Colors.secondary} />
     </View>
   );
 }
@@ -93,7 +69,7 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
 export default AudioListItem;
 
 const styles = StyleSheet.create({
-  container: { height: 120, backgroundColor: Colors.mainBG },
+  container: { height: Geometry.postRowHeight, backgroundColor: Colors.mainBG },
   row: {
     flex: 1,
     paddingVertical: 10,
@@ -102,10 +78,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.mainBorder,
   },
-  artworkPlace: { width: ARTWORK_SIZE, height: ARTWORK_SIZE },
+  artworkPlace: { width: Geometry.rowPictureSize, height: Geometry.rowPictureSize },
   artwork: { position: 'absolute', left: 10, top: 10 },
   content: { flex: 1, paddingLeft: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, color: Colors.primary, textAlign: 'left' },
-  menu: { position: 'absolute', top: 0, right: 0, flex: 0 },
-  marks: { position: 'absolute', bottom: 4, right: 4, flexDirection: 'row' },
 });

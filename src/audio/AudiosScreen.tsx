@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FeedBody } from '../articles/FeedBody';
+import { FeedBody } from '../components/FeedBody';
 import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch } from '../state/hooks';
 import type { Track } from '../state/types';

@@ -5,16 +5,15 @@ import {
   Keyboard,
   LayoutAnimation,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
-  UIManager,
   View,
   type ViewInstance,
 } from 'react-native';
 
 import { moveFocus } from '../platform/focus';
 import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
+import { setAudioPlayerCollapsed } from '../state/playerActions';
 import type { AppDispatch } from '../state/store';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
@@ -22,11 +21,7 @@ import { Avatar, Button, describedByProps, Text } from '../theme/elements';
 import { getArtworkSource } from './catalogue';
 import { MiniControls } from './MiniControls';
 import { selectCurrentTrack } from './currentTrack';
-import { setAudioPlayerCollapsed } from './playbackActions';
 import { PlayerDetails } from './PlayerDetails';
-
-// Android draws layout animations only once they are switched on.
-if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
 
 // Taken once, as the frame's upper bound.
 const MAX_HEIGHT = Dimensions.get('window').height - 80;

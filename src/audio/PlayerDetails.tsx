@@ -17,7 +17,7 @@ import {
 import { selectCurrentTrack } from './currentTrack';
 import { PlayerControls } from './PlayerControls';
 import { readAudioPosition } from './playerEvents';
-import { SeekBar } from './SeekBar';
+import { SeekBar } from '../components/SeekBar';
 
 const READ_EVERY_MS = 500;
 

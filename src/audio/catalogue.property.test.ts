@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { mangled, longText } from '../test/arbitraries';
 import { scFormat } from '../theme/dates';
 import { fetchMoreAudios, getArtworkSource, getAudioFileName } from './catalogue';
-import { milliToHmmss } from './milliToHmmss';
+import { milliToHmmss } from '../theme/milliToHmmss';
 import { getTagList, parseTagList } from './tagList';
 import { createFakeFetch } from '../test/fakeFetch';
 import { makeAudioStore, makeServices } from '../test/fakeServices';

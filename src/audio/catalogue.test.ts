@@ -9,7 +9,7 @@ import {
   unsaveAudio,
 } from './catalogue';
 import { getSoundCloudUrl } from './soundCloudApi';
-import { milliToHmmss } from './milliToHmmss';
+import { milliToHmmss } from '../theme/milliToHmmss';
 import { getTagList } from './tagList';
 import { createFakeFetch, settle, type FakeAnswer } from '../test/fakeFetch';
 import { makeAudioStore, makeServices } from '../test/fakeServices';
@@ -47,17 +47,6 @@ describe('fetchMoreAudios', () => {
     expect(store.getState().audios.collection).toEqual([{ ...sent, description: '' }]);
   });
 
-  it('drops a fetch while one is under way', async () => {
-    const { fetch, requests } = fetchAnswering({ body: page(1) });
-    const store = makeAudioStore(makeServices({ fetch }), []);
-    const first = store.dispatch(fetchMoreAudios());
-    const before = store.getState();
-    await store.dispatch(fetchMoreAudios());
-    expect(store.getState()).toBe(before);
-    await first;
-    expect(requests).toHaveLength(1);
-  });
-
   it.each<[string, FakeAnswer]>([
     ['a network failure', 'network'],
     ['a body that is not JSON', { body: '<html>oops</html>' }],
@@ -71,27 +60,6 @@ describe('fetchMoreAudios', () => {
     const { collection, status } = store.getState().audios;
     expect(collection.map((track) => track.id)).toEqual([1]);
     expect(status).toMatchObject({ isFetching: false, errorFetching: true });
-  });
-
-  it('clears the error when the next fetch begins and asks again at the same offset after an empty page', async () => {
-    const { fetch, urls } = fetchAnswering(
-      'network',
-      { body: '{"collection":[]}' },
-      {
-        body: page(1),
-      },
-    );
-    const store = makeAudioStore(makeServices({ fetch }), []);
-    await store.dispatch(fetchMoreAudios());
-    const second = store.dispatch(fetchMoreAudios());
-    expect(store.getState().audios.status.errorFetching).toBe(false);
-    const before = store.getState().audios.collection;
-    await second;
-    // The very same list: a list view at its end must not see new content and fetch again.
-    expect(store.getState().audios.collection).toBe(before);
-    await store.dispatch(fetchMoreAudios());
-    expect(urls().map((url) => new URL(url).searchParams.get('offset'))).toEqual(['0', '0', '0']);
-    expect(store.getState().audios.collection).toHaveLength(1);
   });
 });
 

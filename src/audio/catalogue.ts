@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { createPagedFeed } from '../state/pagedFeed';
 import { toSavedTrack } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
@@ -31,31 +32,18 @@ export function getArtworkSource(track: Pick<Track, 'artwork_url'>): ImageSource
   return url ? { uri: url } : defaultAvatar;
 }
 
-export const receiveAudios =
-  (tracks: Track[]): AppThunk =>
-  (dispatch) => {
-    // An empty page appends nothing; skipping it keeps the list's data the same object, so a
-    // list already at its end does not take it as new content and ask again at once.
-    if (tracks.length > 0) dispatch(addAudiosToCollection(tracks));
-    dispatch(setIsFetchingAudios(false));
-  };
+const tracksFeed = createPagedFeed({
+  name: 'tracks',
+  slice: (state) => state.audios,
+  request: (_state, held) => held,
+  fetchPage: ({ fetch }, offset, signal) => requestTracks(fetch, offset, signal),
+  setIsFetching: setIsFetchingAudios,
+  setErrorFetching: setErrorFetchingAudios,
+  addRows: addAudiosToCollection,
+});
 
-export const errorFetchingAudios = (): AppThunk => (dispatch) => {
-  dispatch(setIsFetchingAudios(false));
-  dispatch(setErrorFetchingAudios(true));
-};
-
-export const fetchMoreAudios =
-  (): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { fetch }) => {
-    const { collection, status } = getState().audios;
-    // One fetch at a time, so a page is never asked for twice at the same offset.
-    if (status.isFetching) return;
-    dispatch(setErrorFetchingAudios(false));
-    dispatch(setIsFetchingAudios(true));
-    const page = await requestTracks(fetch, collection.length);
-    dispatch(page.ok ? receiveAudios(page.records) : errorFetchingAudios());
-  };
+/** Asks for the ten tracks after those held. */
+export const fetchMoreAudios = tracksFeed.fetchMore;
 
 export const saveAudio =
   (track: Track): AppThunk =>

@@ -136,6 +136,9 @@ describe('downloadAudio', () => {
     await settle();
     await store.dispatch(downloadAudio(track));
     expect(fake.downloads).toHaveLength(2);
+    // Ended, so that no deadline outlives the file and holds its worker open.
+    finish();
+    await settle();
   });
 });
 

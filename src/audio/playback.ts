@@ -1,5 +1,6 @@
 import type { MediaPlayback, PlayerOptions, ServiceTrack } from '../platform/mediaPlayback/types';
 import { PLAYBACK_RATES } from '../state/initialState';
+import { setAudioPlayerCollapsed } from '../state/playerActions';
 import type { AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
@@ -11,7 +12,6 @@ import {
   setAudioEnded,
   setAudioPaused,
   setAudioPlaybackRate,
-  setAudioPlayerCollapsed,
   setCurrentAudio,
   stopAudio,
 } from './playbackActions';

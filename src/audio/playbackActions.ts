@@ -6,7 +6,6 @@ import {
   SET_AUDIO_PLAY_TIME,
   SET_AUDIO_PLAYBACK_RATE,
   SET_AUDIO_PLAYBACK_STATE,
-  SET_AUDIO_PLAYER_COLLAPSED,
   SET_AUDIO_RESUME_POSITION,
   SET_CURRENT_AUDIO,
   STOP_CURRENT_AUDIO,
@@ -29,11 +28,6 @@ export const _setAudioPlayTime = (currentTime: number) => ({
 });
 
 export const stopAudio = () => ({ type: STOP_CURRENT_AUDIO });
-
-export const setAudioPlayerCollapsed = (collapsed: boolean) => ({
-  type: SET_AUDIO_PLAYER_COLLAPSED,
-  collapsed,
-});
 
 export const setAudioPlaybackState = (state: PlaybackState) => ({
   type: SET_AUDIO_PLAYBACK_STATE,

@@ -19,7 +19,14 @@ export const getDownloadUrl = (track: Pick<Track, 'id'>) =>
  * The page of tracks after `offset`: the `collection` of the answer, whatever its status (an
  * error answer carries an error object instead, and fails the shape check).
  */
-export async function requestTracks(fetch: Fetch, offset: number): Promise<FeedPage<Track>> {
-  const answer = await getJson(fetch, getSoundCloudUrl(offset), { acceptErrorStatus: true });
+export async function requestTracks(
+  fetch: Fetch,
+  offset: number,
+  signal?: AbortSignal,
+): Promise<FeedPage<Track>> {
+  const answer = await getJson(fetch, getSoundCloudUrl(offset), {
+    acceptErrorStatus: true,
+    signal,
+  });
   return readPage(answer, readTrack, (body) => (isRecord(body) ? body.collection : undefined));
 }

@@ -1,17 +1,5 @@
-import { Platform } from 'react-native';
-
+import { demoOrigin } from '../platform/system';
 import { parseSettings } from './settings';
-
-/**
- * Where the demo publisher is reached by default: the page's own server on the web, the
- * development machine from an emulator (Android's emulator sees it as 10.0.2.2) elsewhere.
- */
-function demoOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
-    return window.location.origin;
-  }
-  return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
-}
 
 // Each variable is named in full: Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads.
 export const config = parseSettings(

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RetryButton } from '../articles/RetryButton';
+import { RetryButton } from '../components/RetryButton';
 import Colors from '../theme/Colors';
 import { Text } from '../theme/elements';
 import { ShownScreen } from './ShownScreen';

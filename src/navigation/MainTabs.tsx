@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { Platform } from 'react-native';
 
+import { tabBackBehavior } from '../platform/system';
 import type { IconSet } from '../theme/icons';
 import PlayerTabBar from './PlayerTabBar';
 import { tabScreen } from './ShownScreen';
@@ -10,10 +10,6 @@ import TabBarIcon from './TabBarIcon';
 
 const Tabs = createBottomTabNavigator<MainTabsParams>();
 
-// In a browser, Back and Forward walk the tabs in the order they were visited; on phones the
-// system back leads to the first tab, then out of the app.
-const backBehavior = Platform.OS === 'web' ? 'history' : 'firstRoute';
-
 const icon = (name: string, type?: IconSet) =>
   function TabIcon({ focused }: { focused: boolean }) {
     return <TabBarIcon name={name} type={type} focused={focused} />;
@@ -22,7 +18,7 @@ const icon = (name: string, type?: IconSet) =>
 export default function MainTabs() {
   return (
     <Tabs.Navigator
-      backBehavior={backBehavior}
+      backBehavior={tabBackBehavior}
       tabBar={(props) => <PlayerTabBar {...props} />}
       screenLayout={tabScreen}
       screenOptions={{ headerShown: false }}

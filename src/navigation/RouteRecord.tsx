@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { RetryButton } from '../articles/RetryButton';
+import { RetryButton } from '../components/RetryButton';
 import { useAppDispatch, useAppStore } from '../state/hooks';
 import type { AppThunk } from '../state/store';
 import type { RecordAnswer, RootState } from '../state/types';

@@ -21,6 +21,7 @@ describe('lazyScreen', () => {
 describe('lazyScreen when its code cannot be fetched', () => {
   it('offers RETRY, which fetches again and shows the screen', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const load = jest
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
@@ -29,6 +30,7 @@ describe('lazyScreen when its code cannot be fetched', () => {
     Screen.preload();
     render(<Screen />);
     fireEvent.press(await screen.findByRole('button', { name: 'RETRY' }));
+    expect(warn).toHaveBeenCalledWith('A view failed to draw:', new Error('offline'));
     expect(await screen.findByText('Video page')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

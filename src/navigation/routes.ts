@@ -1,15 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { SearchHeaderParams } from '../components/SearchHeader';
 import type { Article, Video } from '../state/types';
-
-/** What a searching feed screen puts into its route params; its header reads them there. */
-export type SearchHeaderParams = {
-  /** Missing counts as closed. The header never flips it: the screen hands it the new value. */
-  isSearchON?: boolean;
-  toggleIsSearchON?: () => void;
-  /** A submitted text, or '' when a submitted search is withdrawn; without it there is no search. */
-  onChangeSearchText?: (text: string) => void;
-};
 
 export type VideosHeaderParams = SearchHeaderParams & {
   /**

@@ -1,18 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import ArticleHeader from '../articles/ArticleHeader';
 import ArticlesScreen from '../articles/ArticlesScreen';
-import { SearchHeader } from '../articles/SearchHeader';
+import { SearchHeader, type SearchHeaderParams } from '../components/SearchHeader';
+import { keepsListBeneathPage } from '../platform/system';
 import { VideosHeader } from '../videos/VideosHeader';
 import type {
   ArticlesStackParams,
   AudiosStackParams,
   LiveStackParams,
   SavedStackParams,
-  SearchHeaderParams,
   VideosStackParams,
 } from './routes';
 import { boundScreen } from './ErrorBoundary';
@@ -49,11 +49,6 @@ const searchHeader =
     ),
   });
 
-// A browser forgets the scroll position of a list taken out of the page (display: none), so in a
-// browser the list stays in the page beneath the article or video opened from it, and Back finds
-// it where it was. Phones keep the position of a detached list themselves.
-const keepListInPage = Platform.OS === 'web';
-
 // The app scrolls its own lists, never the browser's page. A stack that takes itself for the
 // whole page (as every one does before its first layout) lets its screen grow with its content
 // instead, and a list drawn then measures itself taller than the window and asks for its next page.
@@ -84,7 +79,7 @@ export function ArticlesStack() {
         name="Article"
         component={ArticleScreen}
         options={({ navigation, route }) => ({
-          detachPreviousScreen: !keepListInPage,
+          detachPreviousScreen: !keepsListBeneathPage,
           headerTransparent: true,
           header: () => (
             <ArticleHeader
@@ -131,7 +126,11 @@ export function VideosStack() {
       <Videos.Screen
         name="Video"
         component={VideoScreen}
-        options={{ title: '🎞 Videos', headerShown: false, detachPreviousScreen: !keepListInPage }}
+        options={{
+          title: '🎞 Videos',
+          headerShown: false,
+          detachPreviousScreen: !keepsListBeneathPage,
+        }}
       />
     </Videos.Navigator>
   );

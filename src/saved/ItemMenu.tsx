@@ -1,5 +1,5 @@
 import { type Ref, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { DownloadBar } from '../audio/DownloadBar';
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
@@ -75,7 +75,6 @@ function MenuPanel({
     downloaded: 'downloaded' in mapping ? mapping.downloaded : [],
     downloads: 'downloads' in mapping ? mapping.downloads : {},
     dispatch,
-    os: Platform.OS,
   };
   const options = { ARTICLE, AUDIO, VIDEO }[menu.type!](context);
   const height = menuHeight(options.length);

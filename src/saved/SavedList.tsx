@@ -6,7 +6,7 @@ import { createSavedCollectionListTypeMapState } from '../state/mapState';
 import type { SavedState } from '../state/types';
 import Colors from '../theme/Colors';
 import type { RowLayout } from '../theme/LayoutUtil';
-import { RecordList } from '../theme/RecordList';
+import { RecordList } from '../components/RecordList';
 import { Text } from '../theme/elements';
 
 type SavedKey = keyof SavedState;

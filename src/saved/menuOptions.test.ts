@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { makeStore } from '../state/store';
 import { ARTICLE, AUDIO, VIDEO, type MenuOption } from './menuOptions';
 import { makeServices } from '../test/fakeServices';
@@ -19,7 +21,6 @@ function setup() {
     downloaded: [],
     downloads: {},
     dispatch: store.dispatch,
-    os: 'android',
   };
   return { services, store, context };
 }
@@ -27,10 +28,14 @@ function setup() {
 describe('option lists', () => {
   const { context } = setup();
 
+  // Android's glyphs unless a row says otherwise.
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     [
       'an article that is not saved',
-      ARTICLE({ ...context, item: article }),
+      () => ARTICLE({ ...context, item: article }),
       [
         ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
         ['Share', 'evilicon', 'share-google', 'default'],
@@ -38,7 +43,7 @@ describe('option lists', () => {
     ],
     [
       'a saved article',
-      ARTICLE({ ...context, item: article, saved: [11] }),
+      () => ARTICLE({ ...context, item: article, saved: [11] }),
       [
         ['Unsave', 'material-community', 'bookmark-minus-outline', 'red'],
         ['Share', 'evilicon', 'share-google', 'default'],
@@ -46,7 +51,7 @@ describe('option lists', () => {
     ],
     [
       'a track neither saved nor downloaded',
-      AUDIO({ ...context, item: track, saved: [8], downloaded: ['week-2.mp3'] }),
+      () => AUDIO({ ...context, item: track, saved: [8], downloaded: ['week-2.mp3'] }),
       [
         ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
         ['Download', 'antdesign', 'download', 'default'],
@@ -55,7 +60,7 @@ describe('option lists', () => {
     ],
     [
       'a saved, downloaded track',
-      AUDIO({ ...context, item: track, saved: [7], downloaded: ['week-1.mp3'] }),
+      () => AUDIO({ ...context, item: track, saved: [7], downloaded: ['week-1.mp3'] }),
       [
         ['Unsave', 'material-community', 'bookmark-minus-outline', 'red'],
         ['Delete file', 'material-community', 'delete-outline', 'red'],
@@ -64,7 +69,7 @@ describe('option lists', () => {
     ],
     [
       'a track whose download is under way',
-      AUDIO({ ...context, item: track, downloads: { 7: { received: 5, total: 10 } } }),
+      () => AUDIO({ ...context, item: track, downloads: { 7: { received: 5, total: 10 } } }),
       [
         ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
         ['Cancel download', 'material-community', 'close-circle-outline', 'default'],
@@ -74,7 +79,7 @@ describe('option lists', () => {
     // the file test is exact: another letter case is another file
     [
       'a track whose file exists only in another case',
-      AUDIO({ ...context, item: track, downloaded: ['Week-1.MP3'] }),
+      () => AUDIO({ ...context, item: track, downloaded: ['Week-1.MP3'] }),
       [
         ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
         ['Download', 'antdesign', 'download', 'default'],
@@ -83,7 +88,7 @@ describe('option lists', () => {
     ],
     [
       'a video that is not saved',
-      VIDEO({ ...context, item: video, saved: ['ABC'] }),
+      () => VIDEO({ ...context, item: video, saved: ['ABC'] }),
       [
         ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
         ['Share', 'evilicon', 'share-google', 'default'],
@@ -91,7 +96,7 @@ describe('option lists', () => {
     ],
     [
       'a saved video',
-      VIDEO({ ...context, item: video, saved: ['abc'] }),
+      () => VIDEO({ ...context, item: video, saved: ['abc'] }),
       [
         ['Unsave', 'material-community', 'bookmark-minus-outline', 'red'],
         ['Share', 'evilicon', 'share-google', 'default'],
@@ -99,14 +104,17 @@ describe('option lists', () => {
     ],
     [
       'an article on iOS',
-      ARTICLE({ ...context, item: article, os: 'ios' }),
+      () => {
+        jest.replaceProperty(Platform, 'OS', 'ios');
+        return ARTICLE({ ...context, item: article });
+      },
       [
         ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
         ['Share', 'evilicon', 'share-apple', 'default'],
       ],
     ],
   ])('%s', (_case, options, expected) => {
-    expect(shown(options)).toEqual(expected);
+    expect(shown(options())).toEqual(expected);
   });
 });
 

@@ -1,15 +1,17 @@
 import { saveArticle, unsaveArticle } from '../articles/feed';
 import { getAudioFileName, saveAudio, unsaveAudio } from '../audio/catalogue';
 import { cancelDownload, downloadAudio } from '../audio/downloads';
+import { glyph } from '../platform/system';
 import type { AppDispatch } from '../state/store';
 import type { Article, DownloadProgress, Track, Video } from '../state/types';
+import type { IconSet } from '../theme/icons';
 import { saveVideo, unsaveVideo } from '../videos/feed';
 import { confirmDeleteAudio } from './deleteConfirmation';
 import { shareArticle, shareAudio, shareVideo } from './share';
 
 export type MenuOption = {
   title: string;
-  icon: { type: 'material-community' | 'antdesign' | 'evilicon'; name: string };
+  icon: { type: IconSet; name: string };
   /** Colour of both icon and title; the theme's default when absent. */
   color?: string;
   /** A download under way that the option is about, shown beside it. */
@@ -27,7 +29,6 @@ export type MenuContext<T> = {
   /** Downloads under way by track id; empty for other kinds. */
   downloads: Readonly<Record<number, DownloadProgress>>;
   dispatch: AppDispatch;
-  os: string;
 };
 
 const WARNING_COLOR = 'red';
@@ -47,19 +48,18 @@ function saveOption(isSaved: boolean, save: () => void, unsave: () => void): Men
       };
 }
 
-function shareOption(os: string, share: () => void): MenuOption {
-  const name = os === 'ios' ? 'share-apple' : 'share-google';
-  return { title: 'Share', icon: { type: 'evilicon', name }, action: share };
+function shareOption(share: () => void): MenuOption {
+  return { title: 'Share', icon: glyph('share'), action: share };
 }
 
-export function ARTICLE({ item, saved, dispatch, os }: MenuContext<Article>): MenuOption[] {
+export function ARTICLE({ item, saved, dispatch }: MenuContext<Article>): MenuOption[] {
   return [
     saveOption(
       saved.includes(item.id),
       () => dispatch(saveArticle(item)),
       () => dispatch(unsaveArticle(item)),
     ),
-    shareOption(os, () => dispatch(shareArticle(item))),
+    shareOption(() => dispatch(shareArticle(item))),
   ];
 }
 
@@ -88,7 +88,7 @@ function fileOption({ item, downloaded, downloads, dispatch }: MenuContext<Track
 }
 
 export function AUDIO(context: MenuContext<Track>): MenuOption[] {
-  const { item, saved, dispatch, os } = context;
+  const { item, saved, dispatch } = context;
   return [
     saveOption(
       saved.includes(item.id),
@@ -96,17 +96,17 @@ export function AUDIO(context: MenuContext<Track>): MenuOption[] {
       () => dispatch(unsaveAudio(item)),
     ),
     fileOption(context),
-    shareOption(os, () => dispatch(shareAudio(item))),
+    shareOption(() => dispatch(shareAudio(item))),
   ];
 }
 
-export function VIDEO({ item, saved, dispatch, os }: MenuContext<Video>): MenuOption[] {
+export function VIDEO({ item, saved, dispatch }: MenuContext<Video>): MenuOption[] {
   return [
     saveOption(
       saved.includes(item.id),
       () => dispatch(saveVideo(item)),
       () => dispatch(unsaveVideo(item)),
     ),
-    shareOption(os, () => dispatch(shareVideo(item))),
+    shareOption(() => dispatch(shareVideo(item))),
   ];
 }

@@ -61,7 +61,7 @@ export const listeningSlice: PersistedSlice<RootState['audios']['listening']> = 
 };
 
 export type Persistor = {
-  /** Resolves once the stored bookmarks are in the store (or found absent or unreadable). */
+  /** Resolves once the stored value is in the store (or found absent or unreadable). */
   whenRestored(): Promise<void>;
   isRestored(): boolean;
   /** Told once, when restoring has finished. Returns the unsubscribe function. */
@@ -77,7 +77,7 @@ export type PersistorOptions = {
   onCannotStore?: () => void;
 };
 
-/** Keeps the bookmarks: only `saved` is stored under this key. */
+/** Keeps the bookmarks (`saved`) under `PERSIST_KEY`. */
 export const createPersistor = (
   store: PersistedStore,
   storage: KeyValueStore,
@@ -211,7 +211,7 @@ export function persistSlice<T>(
   function startWriting() {
     let latest = slice.select(store.getState());
     // A queued write that has not started yet takes the newest slice when it runs, so a burst of
-    // changes costs one write of the final bookmarks rather than one per change.
+    // changes costs one write of the final value rather than one per change.
     let queued = false;
     store.subscribe(() => {
       const value = slice.select(store.getState());

@@ -1,6 +1,6 @@
 /**
- * Sizes of the first screen that the app draws and the web page's first frame copies
- * (scripts/web/firstFrame.ts): free of React Native, so the build can read them.
+ * The sizes of the app's lists and bars. The web page's first frame copies those of the first
+ * screen (scripts/web/firstFrame.ts), so this stays free of React Native for the build to read.
  */
 export const Geometry = {
   /** The margin every list keeps around its rows. */
@@ -8,8 +8,16 @@ export const Geometry = {
   /** Article and audio rows; video rows are 130. */
   postRowHeight: 120,
   videoRowHeight: 130,
+  /** An article row's square picture. */
+  articlePictureSize: 90,
+  /** A track row's square artwork, and the height of a video row's picture. */
+  rowPictureSize: 100,
+  /** The round menu button at a row's top right. */
+  rowMenuButtonSize: 40,
   categoryBarHeight: 40,
-  /** The navigation's own: its header on the web, its bottom tab bar. */
+  /** The header bar on the web and iOS, and the bottom tab bar: the navigation's own. */
   headerHeight: 44,
   tabBarHeight: 49,
+  /** Android's app bar is taller. */
+  androidHeaderHeight: 56,
 } as const;

@@ -1,12 +1,15 @@
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
+import { RowMarks } from '../components/RowMarks';
+import { RowMenuButton } from '../components/RowMenuButton';
 import { useMapState } from '../state/hooks';
 import { createCollectionListItemTypeMapState } from '../state/mapState';
 import type { Video } from '../state/types';
 import Colors from '../theme/Colors';
 import defaultAvatar from '../theme/defaultAvatar';
 import { ytFormat } from '../theme/dates';
-import { Avatar, Button, Icon, ListItem, useRowDescriptions } from '../theme/elements';
+import { Avatar, ListItem, useRowDescriptions } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
 
 export type VideoListItemProps = {
   video: Video;
@@ -37,7 +40,7 @@ export function VideoListItem({
       >
         <Avatar
           source={picture ? { uri: picture } : defaultAvatar}
-          size={100}
+          size={Geometry.rowPictureSize}
           radius={0}
           containerStyle={styles.picture}
         />
@@ -48,25 +51,14 @@ export function VideoListItem({
           <ListItem.Subtitle id={described.date.id}>{described.date.text}</ListItem.Subtitle>
         </ListItem.Content>
       </ListItem>
-      <Button
-        type="clear"
-        accessibilityLabel="More options"
-        describedBy={described.title}
-        icon={{ name: 'more-vert', type: 'material', color: Colors.secondary }}
-        onPress={onPressMenu}
-        containerStyle={styles.menu}
-      />
-      {saved.includes(video.id) ? (
-        <View style={styles.savedMark} testID="saved-mark">
-          <Icon name="bookmark-check" type="material-community" color={Colors.secondary} />
-        </View>
-      ) : null}
+      <RowMenuButton onPress={onPressMenu} describedBy={described.title} color={Colors.secondary} />
+      <RowMarks marks={saved.includes(video.id) ? ['saved'] : []} color={Colors.secondary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { height: 130, backgroundColor: Colors.mainBG },
+  container: { height: Geometry.videoRowHeight, backgroundColor: Colors.mainBG },
   active: { backgroundColor: Colors.highlightBG },
   row: {
     flex: 1,
@@ -76,7 +68,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.mainBorder,
   },
-  picture: { width: '45%', height: 100 },
+  picture: { width: '45%', height: Geometry.rowPictureSize },
   content: { width: '55%', paddingLeft: 10 },
   title: {
     fontFamily: 'Quicksand-Medium',
@@ -84,6 +76,4 @@ const styles = StyleSheet.create({
     color: Colors.primary,
     textAlign: 'left',
   },
-  menu: { position: 'absolute', top: 0, right: 0, flex: 0 },
-  savedMark: { position: 'absolute', bottom: 4, right: 4 },
 });

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RetryButton } from '../articles/RetryButton';
+import { RetryButton } from '../components/RetryButton';
 import { pauseCurrentAudio, selectIsAudioPlaying } from '../audio/playback';
-import { SeekBar } from '../audio/SeekBar';
+import { SeekBar } from '../components/SeekBar';
 import { config } from '../config';
 import {
   YoutubePlayer,
@@ -29,6 +29,7 @@ const PLAYER_PARAMS: YoutubePlayerParams = {
   showinfo: false,
   rel: 0,
   apiKey: config.ytPlayerKey,
+  pageBase: `https://${config.landingPage}/`,
 };
 
 export type VideoPlayerProps = {

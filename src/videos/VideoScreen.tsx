@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FeedBody } from '../articles/FeedBody';
+import { FeedBody } from '../components/FeedBody';
 import { videoRoute, type VideosStackParams } from '../navigation/routes';
 import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
 import { useMenuOpener } from '../state/useMenuOpener';

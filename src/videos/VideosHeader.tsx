@@ -1,4 +1,4 @@
-import { SearchHeader } from '../articles/SearchHeader';
+import { SearchHeader } from '../components/SearchHeader';
 import type { VideosHeaderParams } from '../navigation/routes';
 
 /** The Videos route's header: SearchHeader titled "🎞 Videos", fed from the route params. */

@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FeedBody } from '../articles/FeedBody';
-import { useSearchHeader } from '../articles/useSearchHeader';
+import { FeedBody } from '../components/FeedBody';
+import { useSearchHeader } from '../components/useSearchHeader';
 import { videoRoute, type VideosStackParams } from '../navigation/routes';
 import { useMenuOpener } from '../state/useMenuOpener';
 import { useAppDispatch, useAppStore } from '../state/hooks';

@@ -1,3 +1,7 @@
 // Phones: the stack navigator's swipe-back runs on react-native-gesture-handler, whose gestures
 // need its root view above them.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import type { GestureRoot as Root } from './types';
+
+export const GestureRoot: Root = GestureHandlerRootView;

@@ -1,4 +1,6 @@
 // Phones: the native module hands the window's insets over at start.
-import { initialWindowMetrics as atStart, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics as atStart } from 'react-native-safe-area-context';
 
-export const initialWindowMetrics = (): Metrics | null => atStart;
+import type { InitialWindowMetrics } from './types';
+
+export const initialWindowMetrics: InitialWindowMetrics = () => atStart;

@@ -1,9 +1,9 @@
 // Web: the safe-area library knows the window's insets only after its first effect, and draws
 // nothing until then, so the whole app would wait a render for them. Read them before the first
 // render instead, the way the library itself reads them (the env() insets of a probe element).
-import type { Metrics } from 'react-native-safe-area-context';
+import type { InitialWindowMetrics } from './types';
 
-export function initialWindowMetrics(): Metrics {
+export const initialWindowMetrics: InitialWindowMetrics = () => {
   const probe = document.createElement('div');
   probe.style.cssText =
     'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
@@ -24,4 +24,4 @@ export function initialWindowMetrics(): Metrics {
     height: document.documentElement.offsetHeight,
   };
   return { insets, frame };
-}
+};

@@ -1,2 +1,6 @@
 // Phones: no HTML parser at hand; the entities package decodes (only its decoder is bundled).
-export { decodeHTML } from 'entities/decode';
+import { decodeHTML as decode } from 'entities/decode';
+
+import type { DecodeHTML } from './types';
+
+export const decodeHTML: DecodeHTML = decode;

@@ -2,7 +2,6 @@ import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } fro
 import { Modal, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
-import { config } from '../../config';
 import { Button } from '../../theme/elements';
 import type { YoutubePlayerParams, YoutubePlayerProps, YoutubePlayerState } from './types';
 
@@ -18,10 +17,6 @@ const STATE_NAMES: Partial<Record<PLAYER_STATES, YoutubePlayerState>> = {
   [PLAYER_STATES.BUFFERING]: 'buffering',
   [PLAYER_STATES.VIDEO_CUED]: 'cued',
 };
-
-// The player page is built locally rather than fetched from the library author's site; the base
-// address gives the embed a referrer YouTube accepts. The key is not a parameter of this player.
-const PAGE_BASE = `https://${config.landingPage}/`;
 
 function initialParams(params: YoutubePlayerParams, start: number) {
   return {
@@ -112,8 +107,10 @@ export function YoutubePlayer(props: YoutubePlayerProps) {
       width={width}
       videoId={videoId}
       play={!paused}
+      // The player page is built here rather than fetched from the library author's site; the
+      // key is no parameter of this player.
       useLocalHTML
-      baseUrlOverride={PAGE_BASE}
+      baseUrlOverride={params.pageBase}
       initialPlayerParams={initialParams(params, startAt)}
       onReady={() => {
         readyRef.current = true;

@@ -9,6 +9,11 @@ export type YoutubePlayerParams = {
   rel: 0;
   /** Key for the player, from the settings; a placeholder where the player needs none. */
   apiKey: string;
+  /**
+   * The address a player built in the app's own page is taken to be at (phones): the embed's
+   * referrer, which YouTube must accept. The web player's page is the app's.
+   */
+  pageBase: string;
 };
 
 /** Imperative handle on the embedded player. */

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { requestForPermissions } from './requestForPermissions';
+import { requestForPermissions } from './index.native';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -27,8 +27,8 @@ describe('requestForPermissions', () => {
     jest.restoreAllMocks();
   });
 
-  it.each(['ios', 'web'] as const)('asks nothing and logs nothing on %s', async (os) => {
-    Platform.OS = os;
+  it('asks nothing and logs nothing on iOS', async () => {
+    Platform.OS = 'ios';
     requestForPermissions();
     await flush();
     expect(request).not.toHaveBeenCalled();

@@ -1,16 +1,21 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { BackHandler, Platform, StatusBar, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 
-import type { SearchHeaderParams } from '../navigation/routes';
+import { glyph } from '../platform/system';
 import Colors from '../theme/Colors';
 import { Button, Text } from '../theme/elements';
+import { HeaderBar, HeaderButton } from './HeaderBar';
+
+/** What a searching feed screen puts into its route params; its header reads them there. */
+export type SearchHeaderParams = {
+  /** Missing counts as closed. The header never flips it: the screen hands it the new value. */
+  isSearchON?: boolean;
+  toggleIsSearchON?: () => void;
+  /** A submitted text, or '' when a submitted search is withdrawn; without it there is no search. */
+  onChangeSearchText?: (text: string) => void;
+};
 
 export type SearchHeaderProps = SearchHeaderParams & { title: string };
-
-export const headerBarHeight = () => (Platform.OS === 'android' ? 56 : 44);
-
-const glyph = (ios: string, other: string) => (Platform.OS === 'ios' ? ios : other);
 
 /** The title bar of the feed screens; on screens that search, the title gives way to a search field. */
 export function SearchHeader({
@@ -21,7 +26,6 @@ export function SearchHeader({
 }: SearchHeaderProps) {
   const [searchText, setSearchText] = useState('');
   const [hasSubmittedSearch, setHasSubmittedSearch] = useState(false);
-  const { top } = useSafeAreaInsets();
 
   const withdrawSearch = () => {
     if (!hasSubmittedSearch) return;
@@ -59,15 +63,12 @@ export function SearchHeader({
   }, []);
 
   return (
-    <View style={[styles.bar, { paddingTop: top, height: headerBarHeight() + top }]}>
-      <StatusBar barStyle="dark-content" />
+    <HeaderBar background={Colors.headerBG}>
       {isSearchON ? (
-        <Button
-          type="clear"
+        <HeaderButton
           accessibilityLabel="Close search"
-          icon={{ name: glyph('ios-arrow-back', 'md-arrow-back'), type: 'ionicon' }}
+          icon={glyph('back')}
           onPress={closeSearchBox}
-          containerStyle={styles.side}
         />
       ) : null}
       <View style={styles.centre}>
@@ -103,28 +104,17 @@ export function SearchHeader({
         )}
       </View>
       {onChangeSearchText && !isSearchON ? (
-        <Button
-          type="clear"
+        <HeaderButton
           accessibilityLabel="Search"
-          icon={{ name: glyph('ios-search', 'md-search'), type: 'ionicon' }}
+          icon={glyph('search')}
           onPress={() => toggleIsSearchON?.()}
-          containerStyle={styles.side}
         />
       ) : null}
-    </View>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-start',
-    backgroundColor: Colors.headerBG,
-    paddingHorizontal: 4,
-  },
-  // Sized by its own width: the themed button container would take the row's free space.
-  side: { flex: -1, width: 48 },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 20, fontWeight: '400', textAlign: 'left' },
   field: {

@@ -5,7 +5,7 @@ import { useMapState } from '../state/hooks';
 import { createCollectionListTypeMapState } from '../state/mapState';
 import type { RootState } from '../state/types';
 import type { RowLayout } from '../theme/LayoutUtil';
-import { RecordList } from '../theme/RecordList';
+import { RecordList } from './RecordList';
 import { RetryButton } from './RetryButton';
 
 type FeedKey = 'articles' | 'audios' | 'videos';

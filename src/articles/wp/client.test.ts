@@ -1,6 +1,6 @@
-import { createFakeFetch } from '../test/fakeFetch';
-import { createWpClient, WpRouteError } from './wpClient';
-import { wpRoutes } from './wpRoutes';
+import { createFakeFetch } from '../../test/fakeFetch';
+import { createWpClient, WpRouteError } from './client';
+import { wpRoutes } from './routes';
 
 const site = createFakeFetch({ otherwise: { body: [] } });
 const client = createWpClient('https://site.example/wp-json', wpRoutes, site.fetch);

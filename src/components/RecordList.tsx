@@ -3,8 +3,8 @@ import { type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { DataSource } from '../state/dataSource';
-import { Geometry } from './geometry';
-import type { RowLayout } from './LayoutUtil';
+import { Geometry } from '../theme/geometry';
+import type { RowLayout } from '../theme/LayoutUtil';
 
 export type RecordListFooter = 'fetching' | 'space' | null;
 

@@ -1,10 +1,10 @@
 import { useCallback, useLayoutEffect } from 'react';
 
-import { setAudioPlayerCollapsed } from '../audio/playbackActions';
-import type { SearchHeaderParams } from '../navigation/routes';
 import { useAppDispatch, useAppStore } from '../state/hooks';
+import { setAudioPlayerCollapsed } from '../state/playerActions';
 import type { AppThunk } from '../state/store';
 import type { RootState } from '../state/types';
+import type { SearchHeaderParams } from './SearchHeader';
 
 /** The search of one feed, as its screens hand it to their header. */
 export type SearchFeed = {

@@ -1,4 +1,9 @@
+// Android asks for the right to write downloads into shared storage and, from Android 13, to show
+// notifications (the playback and download ones). iOS asks for neither: its audio session and
+// the app's own folder need no permission.
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
+
+import type { RequestForPermissions } from './types';
 
 const RATIONALE = {
   title: 'Quillora storage Permission',
@@ -39,12 +44,10 @@ function ask(
 }
 
 /**
- * Asks Android for the right to write downloads into shared storage and, from Android 13, to show
- * notifications (the playback and download ones), then returns at once. The answers are only
- * logged: nothing waits for them. The second question waits for the first answer, since Android
- * shows one permission dialog at a time.
+ * The answers are only logged: nothing waits for them. The second question waits for the first
+ * answer, since Android shows one permission dialog at a time.
  */
-export function requestForPermissions(): void {
+export const requestForPermissions: RequestForPermissions = () => {
   if (Platform.OS !== 'android') return;
   void ask(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, OUTCOME_LOG, RATIONALE).then(
     () => {
@@ -52,4 +55,4 @@ export function requestForPermissions(): void {
       return ask(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS, NOTIFICATION_OUTCOME_LOG);
     },
   );
-}
+};

@@ -1,6 +1,6 @@
-import { getJson, type Fetch, type JsonResult } from '../platform/http';
+import { getJson, type Fetch, type JsonResult } from '../../platform/http';
 
-import type { WpRoute, WpRouteTable } from './wpRoutes';
+import type { WpRoute, WpRouteTable } from './routes';
 
 /** One GET on a known route; the query keys go out in the order they were set. */
 export type WpRequest = {

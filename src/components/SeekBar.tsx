@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import Colors from '../theme/Colors';
 import { Text } from '../theme/elements';
-import { milliToHmmss } from './milliToHmmss';
+import { milliToHmmss } from '../theme/milliToHmmss';
 
 export type SeekBarProps = {
   /** Milliseconds. */

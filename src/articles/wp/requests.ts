@@ -1,8 +1,8 @@
 // The app's requests to the content site, built apart from running them: the web page's server
-// asks for the same first pages at the same addresses (see firstPage.ts).
-import type { Fetch } from '../platform/http';
-import { createWpClient, type WpClient, type WpRequest } from './wpClient';
-import { wpRoutes } from './wpRoutes';
+// asks for the same first pages at the same addresses (`firstPageUrls`).
+import type { Fetch } from '../../platform/http';
+import { createWpClient, type WpClient, type WpRequest } from './client';
+import { wpRoutes } from './routes';
 
 /** The filter a posts request was made for; the answer is compared with the state by it. */
 export type PostsRequestParams = { offset: number; categories: number; search: string };

@@ -1,0 +1,230 @@
+import type { UnknownAction } from 'redux';
+
+import { destroyArticlesCollection, setArticlesQuery } from '../articles/actions';
+import { fetchMoreArticleCats, fetchMoreArticles, LATEST, searchArticles } from '../articles/feed';
+import { fetchMoreAudios } from '../audio/catalogue';
+import { destroyVideosCollection, setVideosQuery } from '../videos/actions';
+import { fetchMoreVideos, searchVideos } from '../videos/feed';
+import { createFakeFetch, settle, type FakeRequest } from '../test/fakeFetch';
+import { makeTestStore } from '../test/fakeServices';
+import { makeArticle, makeCategory, makeTrack, makeVideo, wpPost } from '../test/records';
+import type { Services } from './services';
+import type { AppStore, AppThunk } from './store';
+import type { FeedStatus, RootState } from './types';
+
+type Row = { title?: unknown; name?: unknown };
+
+type Feed = {
+  name: string;
+  fetchMore(): AppThunk<Promise<void>>;
+  slice(state: RootState): { collection: readonly Row[]; status: FeedStatus };
+  /** A store whose feed holds three rows. */
+  holdingThree(services: Partial<Services>): AppStore;
+  /** The source's answer with the records numbered `numbers`. */
+  answer(numbers: number[]): unknown;
+  /** What a row shows: the label of record `n` once it is in the feed. */
+  label(n: number): string;
+  labelOf(row: Row): unknown;
+};
+
+type FilteredFeed = Feed & {
+  /** The search operation: the list emptied, the text set, the first page fetched. */
+  search(text: string): AppThunk<unknown>;
+  /** The same change without its fetch. */
+  change(text: string): UnknownAction[];
+  /** The filter a request asks for. */
+  filterOf(url: URL): string | null;
+};
+
+const initial = makeTestStore().getState();
+
+const posts: FilteredFeed = {
+  name: 'posts',
+  fetchMore: fetchMoreArticles,
+  slice: (state) => state.articles,
+  holdingThree: (services) =>
+    makeTestStore(services, {
+      articles: { ...initial.articles, collection: [1, 2, 3].map((n) => makeArticle(n)) },
+    }),
+  answer: (numbers) => numbers.map((n) => wpPost(n)),
+  label: (n) => `Post ${n}`,
+  labelOf: (row) => row.title,
+  search: searchArticles,
+  change: (text) => [destroyArticlesCollection(), setArticlesQuery(text)],
+  filterOf: (url) => url.searchParams.get('search') ?? '',
+};
+
+const categories: Feed = {
+  name: 'categories',
+  fetchMore: fetchMoreArticleCats,
+  slice: (state) => state.articles.categories,
+  holdingThree: (services) =>
+    makeTestStore(services, {
+      articles: {
+        ...initial.articles,
+        categories: {
+          ...initial.articles.categories,
+          collection: [LATEST, makeCategory(1), makeCategory(2)],
+        },
+      },
+    }),
+  answer: (numbers) => numbers.map(makeCategory),
+  label: (n) => `Cat ${n}`,
+  labelOf: (row) => row.name,
+};
+
+const tracks: Feed = {
+  name: 'tracks',
+  fetchMore: fetchMoreAudios,
+  slice: (state) => state.audios,
+  holdingThree: (services) =>
+    makeTestStore(services, {
+      audios: { ...initial.audios, collection: [1, 2, 3].map((n) => makeTrack(n)) },
+    }),
+  answer: (numbers) => ({ collection: numbers.map((n) => makeTrack(n)) }),
+  label: (n) => `Track ${n}`,
+  labelOf: (row) => row.title,
+};
+
+const videos: FilteredFeed = {
+  name: 'videos',
+  fetchMore: fetchMoreVideos,
+  slice: (state) => state.videos,
+  holdingThree: (services) =>
+    makeTestStore(services, {
+      videos: { ...initial.videos, collection: [1, 2, 3].map((n) => makeVideo(n)) },
+    }),
+  answer: (numbers) => numbers.map((n) => makeVideo(n)),
+  label: (n) => `Video ${n}`,
+  labelOf: (row) => row.title,
+  search: searchVideos,
+  change: (text) => [destroyVideosCollection(), setVideosQuery(text)],
+  filterOf: (url) => url.searchParams.get('q'),
+};
+
+function setup(feed: Feed) {
+  const remote = createFakeFetch();
+  const log = { log: jest.fn(), warn: jest.fn() };
+  const store = feed.holdingThree({ fetch: remote.fetch, log });
+  const read = () => feed.slice(store.getState());
+  const labels = () => read().collection.map(feed.labelOf);
+  return { ...remote, log, store, read, labels };
+}
+
+describe.each([posts, categories, tracks, videos])('the $name feed', (feed) => {
+  it('shows a page on its way, then appends it after the rows held, in order', async () => {
+    const { store, requests, read, labels } = setup(feed);
+    const held = labels();
+    void store.dispatch(feed.fetchMore());
+    expect(read().status).toMatchObject({ isFetching: true, errorFetching: false });
+    await requests[0].answer(feed.answer([10, 11]));
+    expect(labels()).toEqual([...held, feed.label(10), feed.label(11)]);
+    expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+  });
+
+  it('sends nothing and changes nothing while a page is on its way', async () => {
+    const { store, requests } = setup(feed);
+    void store.dispatch(feed.fetchMore());
+    const before = store.getState();
+    await store.dispatch(feed.fetchMore());
+    expect(requests).toHaveLength(1);
+    expect(store.getState()).toBe(before);
+  });
+
+  it('keeps the very same rows for an empty page, so a list at its end does not ask again', async () => {
+    const { store, requests, read } = setup(feed);
+    const before = read().collection;
+    void store.dispatch(feed.fetchMore());
+    await requests[0].answer(feed.answer([]));
+    expect(read().collection).toBe(before);
+    expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+    void store.dispatch(feed.fetchMore());
+    expect(requests[1].url.href).toBe(requests[0].url.href);
+  });
+
+  it.each<[string, (request: FakeRequest) => Promise<void>]>([
+    ['a network failure', (request) => request.fail()],
+    ['a server error', (request) => request.answer('oops', 500)],
+    ['a body of another shape', (request) => request.answer({ unexpected: true })],
+  ])('counts %s as a failed fetch, logged once and cleared by the next', async (_name, fail) => {
+    const { store, requests, read, log } = setup(feed);
+    const before = read().collection;
+    void store.dispatch(feed.fetchMore());
+    await fail(requests[0]);
+    expect(read().collection).toBe(before);
+    expect(read().status).toMatchObject({ isFetching: false, errorFetching: true });
+    expect(log.warn).toHaveBeenCalledTimes(1);
+    expect(log.warn.mock.calls[0][0]).toMatch(new RegExp(`^Fetching ${feed.name} failed: `));
+
+    void store.dispatch(feed.fetchMore());
+    expect(read().status).toMatchObject({ isFetching: true, errorFetching: false });
+    expect(requests[1].url.href).toBe(requests[0].url.href);
+  });
+});
+
+describe.each([posts, videos])(
+  'the $name feed, its filter changed while a page is on its way',
+  (feed) => {
+    it('cuts the old request short with the new fetch and asks at once', async () => {
+      const { store, requests, labels, log } = setup(feed);
+      void store.dispatch(feed.fetchMore());
+      void store.dispatch(feed.search('blues'));
+      await settle();
+      expect(requests[0].done).toBe(true);
+      expect(requests).toHaveLength(2);
+      expect(feed.filterOf(requests[1].url)).toBe('blues');
+
+      // The old page, had it come late, is not taken, and the abandoned request is no failure.
+      await requests[0].answer(feed.answer([10]));
+      expect(labels()).toEqual([]);
+      await requests[1].answer(feed.answer([20]));
+      expect(labels()).toEqual([feed.label(20)]);
+      expect(log.warn).not.toHaveBeenCalled();
+      expect(requests).toHaveLength(2);
+    });
+
+    it('drops the late page of a filter changed without a fetch, and asks for the one in force', async () => {
+      const { store, requests, read, labels } = setup(feed);
+      void store.dispatch(feed.fetchMore());
+      feed.change('blues').forEach((action) => store.dispatch(action));
+      await requests[0].answer(feed.answer([10]));
+      expect(labels()).toEqual([]);
+      expect(requests).toHaveLength(2);
+      expect(feed.filterOf(requests[1].url)).toBe('blues');
+
+      await requests[1].answer(feed.answer([20]));
+      expect(labels()).toEqual([feed.label(20)]);
+      expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+      expect(requests).toHaveLength(2);
+    });
+
+    it('logs a late request that failed, and asks for the filter in force without the error', async () => {
+      const { store, requests, read, log } = setup(feed);
+      void store.dispatch(feed.fetchMore());
+      feed.change('blues').forEach((action) => store.dispatch(action));
+      await requests[0].fail();
+      expect(log.warn).toHaveBeenCalledTimes(1);
+      expect(read().status.errorFetching).toBe(false);
+      expect(feed.filterOf(requests[1].url)).toBe('blues');
+    });
+
+    it('takes the late page after all when the filter came back to its own', async () => {
+      const { store, requests, labels } = setup(feed);
+      void store.dispatch(feed.fetchMore());
+      feed.change('blues').forEach((action) => store.dispatch(action));
+      feed.change('').forEach((action) => store.dispatch(action));
+      await requests[0].answer(feed.answer([10]));
+      // The list was emptied meanwhile: the page is all it holds.
+      expect(labels()).toEqual([feed.label(10)]);
+      expect(requests).toHaveLength(1);
+    });
+
+    it('sends one request for a search made with no page on its way', async () => {
+      const { store, requests } = setup(feed);
+      void store.dispatch(feed.search('blues'));
+      await requests[0].answer(feed.answer([]));
+      await settle();
+      expect(requests).toHaveLength(1);
+    });
+  },
+);

@@ -1,0 +1,13 @@
+// The themed primitives every view draws with, one module each, and the theme they start from.
+export { describedByProps, type Description } from './accessibility';
+export { Avatar, type AvatarProps } from './Avatar';
+export { Button, type ButtonProps, type ButtonType } from './Button';
+export { Icon, type IconProps } from './Icon';
+export { ListItem, useRowDescriptions, type ListItemProps } from './ListItem';
+export { Text, type TextProps } from './Text';
+export {
+  ElementTheme,
+  ElementThemeProvider,
+  type ElementThemeOverrides,
+  type ElementThemeValue,
+} from './theme';
