@@ -1,4 +1,11 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
+import { View } from 'react-native';
+
+import { Column } from '../components/Column';
 
 import SavedArticlesScreen from '../saved/SavedArticlesScreen';
 import SavedAudiosScreen from '../saved/SavedAudiosScreen';
@@ -9,10 +16,24 @@ import { boundScreen } from './ErrorBoundary';
 
 const TopTabs = createMaterialTopTabNavigator<SavedTabsParams>();
 
+const band = { backgroundColor: Colors.headerBG };
+
+/** The top tabs' band runs across the window; the tabs keep to the reading column. */
+function TopTabBar(props: MaterialTopTabBarProps) {
+  return (
+    <View style={band}>
+      <Column>
+        <MaterialTopTabBar {...props} />
+      </Column>
+    </View>
+  );
+}
+
 export default function SavedTabs() {
   return (
     <TopTabs.Navigator
       screenLayout={boundScreen}
+      tabBar={TopTabBar}
       screenOptions={{
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: 'gray',
