@@ -94,7 +94,9 @@ test.describe('downloads', () => {
 
     // The percentage stands beside "Cancel download", which is as large a target as any.
     const cancel = row(app).getByRole('button', { name: 'Cancel download', exact: true });
-    const shown = await row(app).getByText(/^\d+%$/).boundingBox();
+    const shown = await row(app)
+      .getByText(/^\d+%$/)
+      .boundingBox();
     const glyph = await cancel.locator('[aria-hidden="true"]').boundingBox();
     expect(shown!.x + shown!.width).toBeLessThanOrEqual(glyph!.x);
     await expectTargets(app, 'a row downloading');

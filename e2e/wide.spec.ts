@@ -101,3 +101,24 @@ test("a video's title and its controls are in view with the video", async ({ app
   }
   expect((await box(app.locator('iframe'))).width).toBeLessThanOrEqual(Geometry.columnWidth);
 });
+
+test("a row's menu opens at the column's edge, and the details sheet over the column", async ({
+  app,
+}) => {
+  const columnRight = (SIZES.desktop.width + Geometry.columnWidth) / 2;
+  await openTab(app, 'Audios');
+  await button(app, TRACK)
+    .locator('xpath=..')
+    .getByRole('button', { name: 'More options' })
+    .click();
+  const option = await box(app.getByRole('dialog').getByRole('button', { name: 'Save' }));
+  expect(option.x + option.width).toBeCloseTo(columnRight - 15, 0);
+  await app.keyboard.press('Escape');
+
+  await button(app, TRACK).click();
+  const back = await box(
+    app.getByRole('dialog', { name: TRACK }).getByRole('button', { name: 'Back' }),
+  );
+  expect(back.width).toBe(Geometry.columnWidth - 6 - 20);
+  expect(back.x + back.width / 2).toBeCloseTo(SIZES.desktop.width / 2, 0);
+});

@@ -3,7 +3,7 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Column } from '../components/Column';
 
@@ -16,12 +16,13 @@ import { boundScreen } from './ErrorBoundary';
 
 const TopTabs = createMaterialTopTabNavigator<SavedTabsParams>();
 
-const band = { backgroundColor: Colors.headerBG };
-
-/** The top tabs' band runs across the window; the tabs keep to the reading column. */
+/**
+ * The top tabs' band runs across the window, with the bar's shadow under it; the tabs keep to
+ * the reading column.
+ */
 function TopTabBar(props: MaterialTopTabBarProps) {
   return (
-    <View style={band}>
+    <View style={styles.band}>
       <Column>
         <MaterialTopTabBar {...props} />
       </Column>
@@ -37,7 +38,7 @@ export default function SavedTabs() {
       screenOptions={{
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: 'gray',
-        tabBarStyle: { backgroundColor: Colors.headerBG },
+        tabBarStyle: styles.bar,
         tabBarIndicatorStyle: { backgroundColor: Colors.primary },
         tabBarLabelStyle: { margin: 0 },
       }}
@@ -52,3 +53,12 @@ export default function SavedTabs() {
     </TopTabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  band: {
+    zIndex: 1,
+    backgroundColor: Colors.headerBG,
+    boxShadow: `0px ${StyleSheet.hairlineWidth}px ${StyleSheet.hairlineWidth}px rgba(0, 0, 0, 0.1)`,
+  },
+  bar: { backgroundColor: Colors.headerBG, elevation: 0, shadowOpacity: 0 },
+});
