@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { startServer } from '../server/main';
+import { startServer } from '../server/publisher/main';
 
 type Faults = {
   mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { writeCompressedCopies } from '../scripts/web/compress';
 import { writeOfflineWorker } from '../scripts/web/offline';
-import { startServer } from '../server/main';
+import { startServer } from '../server/publisher/main';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 
 // Each test runs its own publisher, so that stopping it cuts the app off entirely: the page and

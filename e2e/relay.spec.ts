@@ -2,10 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_SC_CLIENT_ID, startServer, type RunningServer } from '../server/main';
+import { DEFAULT_SC_CLIENT_ID, startServer, type RunningServer } from '../server/publisher/main';
 import { startRelay } from '../server/relay/relay';
 import { readRelaySettings } from '../server/relay/settings';
-import { startStandIn, type StandIn } from '../server/tests/soundCloudStandIn';
+import { startStandIn, type StandIn } from '../server/relay/tests/soundCloudStandIn';
 import { test as base, expect, openTab } from './fixtures';
 
 // The app built to ask the publisher relay for its tracks, the relay in front of a stand-in for

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import { webBuildDir } from '../../e2e/fixtures';
 import { writeCompressedCopies } from '../../scripts/web/compress';
-import { startServer } from '../../server/main';
+import { startServer } from '../../server/publisher/main';
 import { median, recordFigure } from '../figures';
 import {
   RUNS,

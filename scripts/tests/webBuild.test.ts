@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { startServer } from '../../server/main';
+import { startServer } from '../../server/publisher/main';
 import { ensureWebBuild } from '../lib.mjs';
 
 const work = mkdtempSync(path.join(tmpdir(), 'quillora-build-'));

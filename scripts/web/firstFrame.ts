@@ -29,7 +29,7 @@ export function firstFrame(): string {
 }
 
 /**
- * Where the page's server may put the content site's first page (server/lib/firstPage.ts): an
+ * Where the page's server may put the content site's first page (server/publisher/firstPage.ts): an
  * empty data block, which a static host leaves as it is and the app reads as nothing.
  */
 export const FIRST_PAGE_PLACE = `<script type="application/json" id="${FIRST_PAGE_BLOCK}">{}</script>`;

@@ -8,25 +8,25 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { DEMO_SC_USER_ID, generateFixtures, type Fixtures } from './fixtures/generate';
-import { API_CORS_HEADERS, queryRecord, sendBody, sendJson, type Exchange } from './lib/exchange';
-import { parseSettings } from '../src/config/settings';
-import { DEFAULT_BYTES_PER_SECOND, FaultSwitch, parseFaults, type Faults } from './lib/faults';
+import { API_CORS_HEADERS, queryRecord, sendBody, sendJson, type Exchange } from '../shared/exchange';
+import { parseSettings } from '../../src/config/settings';
+import { DEFAULT_BYTES_PER_SECOND, FaultSwitch, parseFaults, type Faults } from './faults';
 import {
   createFirstPageSource,
   marksFirstPage,
   ownSiteGetJson,
   remoteGetJson,
   withFirstPage,
-} from './lib/firstPage';
-import { listen, requestOrigin, type RunningServer } from './lib/listen';
-import { recordedSettings, serveStatic } from './lib/static';
+} from './firstPage';
+import { listen, requestOrigin, type RunningServer } from '../shared/listen';
+import { recordedSettings, serveStatic } from './static';
 import { handleMedia } from './routes/media';
 import { handleSoundCloud } from './routes/soundcloud';
 import { handleVideos } from './routes/videos';
 import { handleWordPress } from './routes/wordpress';
 
-export type { Faults } from './lib/faults';
-export type { RunningServer } from './lib/listen';
+export type { Faults } from './faults';
+export type { RunningServer } from '../shared/listen';
 
 export const DEFAULT_SC_CLIENT_ID = '0123456789abcdef0123456789abcdef';
 
@@ -113,7 +113,7 @@ function controlRefusal(
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
+  const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', '..', 'dist'));
   const now = options.now ?? new Date();
   const scClientId = options.scClientId ?? DEFAULT_SC_CLIENT_ID;
   const faults = new FaultSwitch();

@@ -7,10 +7,10 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { sendBody, type Headers, type Reply } from '../lib/exchange';
-import { listen, requestOrigin, type RunningServer } from '../lib/listen';
+import { sendBody, type Headers, type Reply } from '../shared/exchange';
+import { listen, requestOrigin, type RunningServer } from '../shared/listen';
 import { isRecord } from '../../src/state/records';
-import { scErrorBody } from '../lib/scError';
+import { scErrorBody } from '../shared/scError';
 import { createRateLimiter } from './rateLimit';
 import { createService } from './service';
 import type { RelaySettings } from './settings';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable, Transform } from 'node:stream';
 
-import type { Fixtures } from '../fixtures/generate';
+import type { Fixtures } from '../publisher/fixtures/generate';
 
 /** One request on its way through the server, with what the handlers need to answer it. */
 export interface Exchange {

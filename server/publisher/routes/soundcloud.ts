@@ -1,8 +1,8 @@
 import type { ScTrack } from '../fixtures/generate';
-import { integerParam, sendBody, sendJson, sendStream, type Exchange } from '../lib/exchange';
-import { parseRange } from '../lib/range';
-import { scErrorBody } from '../lib/scError';
-import { wavByteLength, wavStream } from '../lib/wav';
+import { integerParam, sendBody, sendJson, sendStream, type Exchange } from '../../shared/exchange';
+import { parseRange } from '../../shared/range';
+import { scErrorBody } from '../../shared/scError';
+import { wavByteLength, wavStream } from '../wav';
 
 const MAX_LIMIT = 200;
 const DEFAULT_LIMIT = 50;

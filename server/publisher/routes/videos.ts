@@ -1,5 +1,5 @@
-import { integerParam, sendJson, type Exchange } from '../lib/exchange';
-import { matchesAll, searchTerms } from '../lib/text';
+import { integerParam, sendJson, type Exchange } from '../../shared/exchange';
+import { matchesAll, searchTerms } from '../text';
 
 const MAX_NUMBER = 50;
 

@@ -3,10 +3,10 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { FIRST_PAGE_BLOCK } from '../../src/articles/firstPage';
-import { firstPageUrls } from '../../src/articles/siteRequests';
-import { FIRST_PAGE_PLACE } from '../../scripts/web/firstFrame';
-import { withFirstPage } from '../lib/firstPage';
+import { FIRST_PAGE_BLOCK } from '../../../src/articles/firstPage';
+import { firstPageUrls } from '../../../src/articles/siteRequests';
+import { FIRST_PAGE_PLACE } from '../../../scripts/web/firstFrame';
+import { withFirstPage } from '../firstPage';
 import { makeDist, serve } from './harness';
 
 const urls = firstPageUrls('/wp-json');

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { writeCompressedCopies } from '../../scripts/web/compress';
+import { writeCompressedCopies } from '../../../scripts/web/compress';
 import { makeDist, rawGet, serve } from './harness';
 
 describe('web build', () => {

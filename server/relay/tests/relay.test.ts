@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it, mock } from 'node:test';
 
-import { startRelay } from '../relay/relay';
-import { readRelaySettings, RelaySettingsError } from '../relay/settings';
+import { startRelay } from '../relay';
+import { readRelaySettings, RelaySettingsError } from '../settings';
 import { startStandIn, type StandIn } from './soundCloudStandIn';
 
 const CLIENT_ID = 'publisherAppClientId0001';

@@ -7,10 +7,10 @@
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 
-import { DEFAULT_SC_CLIENT_ID } from '../main';
-import { generateFixtures } from '../fixtures/generate';
-import { listen } from '../lib/listen';
-import { scErrorBody } from '../lib/scError';
+import { DEFAULT_SC_CLIENT_ID } from '../../publisher/main';
+import { generateFixtures } from '../../publisher/fixtures/generate';
+import { listen } from '../../shared/listen';
+import { scErrorBody } from '../../shared/scError';
 
 export interface StandInOptions {
   clientId: string;
