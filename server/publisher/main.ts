@@ -8,7 +8,13 @@ import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
 import { DEMO_SC_USER_ID, generateFixtures, type Fixtures } from './fixtures/generate';
-import { API_CORS_HEADERS, queryRecord, sendBody, sendJson, type Exchange } from '../shared/exchange';
+import {
+  API_CORS_HEADERS,
+  queryRecord,
+  sendBody,
+  sendJson,
+  type Exchange,
+} from '../shared/exchange';
 import { parseSettings } from '../../src/config/settings';
 import { DEFAULT_BYTES_PER_SECOND, FaultSwitch, parseFaults, type Faults } from './faults';
 import {
