@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/publisher/main';
-import { DEMO_SC_USER_ID } from '../server/publisher/fixtures/generate';
+import { DEMO_SC_USER_ID } from '../server/publisher/fixtures/soundcloud';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 
 // The faults hit the app's own requests: the page comes as a static host serves it, without the

@@ -1,21 +1,12 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { startServer } from '../server/publisher/main';
-
-type Faults = {
-  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';
-  delayMs?: number;
-  bytesPerSecond?: number;
-  paths?: string[];
-  times?: number;
-};
-type Received = { method: string; path: string; query: Record<string, string> };
+import { startServer, type Faults, type LoggedRequest } from '../server/publisher/main';
 
 /** The demo publisher as the tests see it: its address, its request log and its fault switches. */
 export type Publisher = {
   url: string;
-  requests(pathPrefix?: string): Promise<Received[]>;
+  requests(pathPrefix?: string): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   setFaults(faults: Faults): Promise<void>;
   clearFaults(): Promise<void>;
@@ -55,7 +46,7 @@ export const test = base.extend<
     const publisher: Publisher = {
       url: server.url,
       async requests(pathPrefix = '') {
-        const all = (await (await control('requests')).json()) as Received[];
+        const all = (await (await control('requests')).json()) as LoggedRequest[];
         return all.filter((r) => r.path.startsWith(pathPrefix));
       },
       async clearRequests() {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
-import { DEMO_SC_USER_ID } from '../server/publisher/fixtures/generate';
+import { DEMO_SC_USER_ID } from '../server/publisher/fixtures/soundcloud';
 import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/publisher/main';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 import { useYoutubeStandIn } from './support/youtubeStandIn';

@@ -1,3 +1,5 @@
+import { API_CORS_HEADERS, sendBody, sendJson, type Reply } from '../shared/exchange';
+
 /** How the server is told to misbehave, for tests of the app's failure paths. */
 export interface Faults {
   mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'none';
@@ -15,7 +17,7 @@ export const DEFAULT_FAULT_PATHS = ['/wp-json', '/sc', '/api'];
 const MODES = new Set(['slow', '500', 'notjson', 'cut', 'throttle', 'none']);
 const MAX_DELAY_MS = 120_000;
 const MAX_BYTES_PER_SECOND = 100_000_000;
-export const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
+const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
 
 /** The field as a whole number within its bounds, or undefined when it is not given. */
 function wholeNumber(record: Record<string, unknown>, name: string, min: number, max: number) {
@@ -73,5 +75,45 @@ export class FaultSwitch {
     this.left -= 1;
     if (this.left <= 0) this.current = null;
     return faults;
+  }
+}
+
+/**
+ * Makes the exchange misbehave as `fault` says. True when the fault has answered it itself (a 500
+ * or a body that is not JSON, or the client left while it waited); otherwise the route answers,
+ * cut off or trickling when the fault says so.
+ */
+export async function applyFault(fault: Faults | null, ex: Reply): Promise<boolean> {
+  switch (fault?.mode) {
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 3000));
+      return ex.res.destroyed;
+    case '500':
+      sendJson(ex, 500, {
+        code: 'internal_server_error',
+        message: 'The demo publisher was told to fail this request.',
+        data: { status: 500 },
+      });
+      return true;
+    case 'notjson':
+      sendBody(
+        ex,
+        200,
+        {
+          ...API_CORS_HEADERS,
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+        },
+        '<!DOCTYPE html><html><body><h1>Service temporarily unavailable</h1></body></html>\n',
+      );
+      return true;
+    case 'cut':
+      ex.cut = true;
+      return false;
+    case 'throttle':
+      ex.bytesPerSecond = fault.bytesPerSecond ?? DEFAULT_BYTES_PER_SECOND;
+      return false;
+    default:
+      return false;
   }
 }

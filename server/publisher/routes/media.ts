@@ -1,4 +1,5 @@
-import { sendBody, sendJson, type Exchange } from '../../shared/exchange';
+import { sendBody, sendJson } from '../../shared/exchange';
+import type { Exchange } from './exchange';
 import { renderPicture } from '../png';
 
 /** Pictures are drawn on first request and kept: the same address always gives the same bytes. */

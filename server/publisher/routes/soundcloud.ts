@@ -1,5 +1,6 @@
-import type { ScTrack } from '../fixtures/generate';
-import { integerParam, sendBody, sendJson, sendStream, type Exchange } from '../../shared/exchange';
+import type { ScTrack } from '../fixtures/soundcloud';
+import { integerParam, sendBody, sendJson, sendStream } from '../../shared/exchange';
+import type { Exchange } from './exchange';
 import { parseRange } from '../../shared/range';
 import { scErrorBody } from '../../shared/scError';
 import { wavByteLength, wavStream } from '../wav';

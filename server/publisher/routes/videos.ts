@@ -1,4 +1,5 @@
-import { integerParam, sendJson, type Exchange } from '../../shared/exchange';
+import { integerParam, sendJson } from '../../shared/exchange';
+import type { Exchange } from './exchange';
 import { matchesAll, searchTerms } from '../text';
 
 const MAX_NUMBER = 50;

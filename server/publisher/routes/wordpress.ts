@@ -1,5 +1,6 @@
-import type { WpCategory, WpPost } from '../fixtures/generate';
-import { integerParam, queryRecord, sendJson, type Exchange } from '../../shared/exchange';
+import type { WpCategory, WpPost } from '../fixtures/wordpress';
+import { integerParam, queryRecord, sendJson } from '../../shared/exchange';
+import type { Exchange } from './exchange';
 import { decodeEntities, matchesAll, searchTerms, stripTags } from '../text';
 
 /** An error in the shape WordPress's REST API sends. */
