@@ -15,7 +15,7 @@ import { DEMO_SC_USER_ID } from './fixtures/soundcloud';
 import { createFirstPageSource, firstPageFiller } from './firstPage';
 import type { Exchange } from './routes/exchange';
 import { handleMedia } from './routes/media';
-import { handleSoundCloud } from './routes/soundcloud';
+import { createSoundCloudRoute } from './routes/soundcloud';
 import { handleVideos } from './routes/videos';
 import { handleWordPress } from './routes/wordpress';
 import { serveStatic } from './static';
@@ -47,6 +47,8 @@ export interface ServerOptions {
    * is served without them (250 ms when not given); 0 serves it without them, as any static host.
    */
   firstPageWaitMs?: number;
+  /** How long the SoundCloud stand-in's signed CDN addresses work: 300 s, as today's service. */
+  signatureLifetimeS?: number;
 }
 
 const MAX_ORIGINS = 16;
@@ -61,6 +63,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const faults = new FaultSwitch();
   faults.set(options.faults ?? null);
   const log = createRequestLog();
+  const soundCloud = createSoundCloudRoute({
+    publicKey: scClientId,
+    signatureLifetimeS: options.signatureLifetimeS ?? 300,
+  });
   let ownOrigin = '';
   const waitMs = options.firstPageWaitMs ?? 250;
   const firstPages = createFirstPageSource({ waitMs });
@@ -139,7 +145,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     };
     if (await applyFault(faults.take(pathname), ex)) return;
     if (route === '/wp-json') handleWordPress(ex);
-    else if (route === '/sc') handleSoundCloud(ex);
+    else if (route === '/sc') await soundCloud.handle(ex);
     else if (route === '/api') handleVideos(ex);
     else handleMedia(ex);
   }
