@@ -7,7 +7,8 @@ import Colors from '../theme/Colors';
 import { scFormat } from '../theme/dates';
 import { Button, Icon, ListItem, useRowDescriptions } from '../theme/elements';
 import { AudioPlayOverlay } from './AudioPlayOverlay';
-import { getArtworkSource, getAudioFileName } from './catalogue';
+import { getArtworkSource } from './catalogue';
+import { isDownloaded as isTrackDownloaded } from './downloads';
 import { TrackProgress } from './TrackProgress';
 
 export type AudioListItemProps = {
@@ -26,7 +27,7 @@ const ARTWORK_SIZE = 100;
 export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProps) {
   const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
   const isSaved = saved.includes(track.id);
-  const isDownloaded = downloaded.includes(getAudioFileName(track));
+  const isDownloaded = isTrackDownloaded(track, downloaded);
   const described = useRowDescriptions(track.title, scFormat(track.created_at));
   return (
     <View style={styles.container} testID={`audio-row-${track.id}`}>
@@ -42,6 +43,9 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
             {track.title}
           </ListItem.Title>
           <ListItem.Subtitle id={described.date.id}>{described.date.text}</ListItem.Subtitle>
+          {track.access === 'preview' ? (
+            <ListItem.Subtitle style={styles.preview}>Preview</ListItem.Subtitle>
+          ) : null}
         </ListItem.Content>
       </ListItem>
       {/* Beside the row's button rather than inside it, so screen readers reach the control. */}
@@ -107,5 +111,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingLeft: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, color: Colors.primary, textAlign: 'left' },
   menu: { position: 'absolute', top: 0, right: 0, flex: 0 },
+  preview: { fontFamily: 'Quicksand-Bold', color: Colors.featured },
   marks: { position: 'absolute', bottom: 4, right: 4, flexDirection: 'row' },
 });

@@ -121,5 +121,13 @@ describe('AudiosScreen', () => {
 });
 
 function fakeServiceTrack(id: number) {
-  return { id: String(id), url: '', title: '', duration: 1, artist: '', artwork: '' };
+  return {
+    id: String(id),
+    url: '',
+    title: '',
+    duration: 1,
+    artist: '',
+    artwork: '',
+    format: 'hls' as const,
+  };
 }

@@ -5,6 +5,7 @@ import {
   fetchMoreAudios,
   getArtworkSource,
   getAudioFileName,
+  getLegacyAudioFileName,
   saveAudio,
   unsaveAudio,
 } from './catalogue';
@@ -45,6 +46,19 @@ describe('fetchMoreAudios', () => {
     const store = makeAudioStore(makeServices({ fetch: fetchAnswering({ body }).fetch }), []);
     await store.dispatch(fetchMoreAudios());
     expect(store.getState().audios.collection).toEqual([{ ...sent, description: '' }]);
+  });
+
+  it('leaves out a blocked track, and asks for the page the service named after it', async () => {
+    const next = `${getSoundCloudUrl(0).split('?')[0]}?linked_partitioning=1&cursor=abc`;
+    const blocked = makeTrack(2, { access: 'blocked' });
+    const first = { collection: [makeTrack(1), blocked, makeTrack(3)], next_href: next };
+    const { fetch, urls } = fetchAnswering({ body: JSON.stringify(first) }, { body: page(4) });
+    const store = makeAudioStore(makeServices({ fetch }), []);
+    await store.dispatch(fetchMoreAudios());
+    await store.dispatch(fetchMoreAudios());
+    expect(store.getState().audios.collection.map((track) => track.id)).toEqual([1, 3, 4]);
+    // Two tracks held, but the service's next page starts after the three it listed.
+    expect(urls()).toEqual([getSoundCloudUrl(0), next]);
   });
 
   it('drops a fetch while one is under way', async () => {
@@ -96,13 +110,14 @@ describe('fetchMoreAudios', () => {
 });
 
 describe('saved audios', () => {
-  it('keeps only the nine fields, and unsaving restores the list', async () => {
+  it('keeps only the ten fields, and unsaving restores the list', async () => {
     const store = makeAudioStore(makeServices(), []);
     const before = store.getState().saved.audios;
     const track = makeTrack(7, { stream_url: 'x', user: { id: 1 }, playback_count: 5 });
     store.dispatch(saveAudio(track));
     expect(Object.keys(store.getState().saved.audios[0]).sort()).toEqual(
       [
+        'access',
         'artwork_url',
         'created_at',
         'description',
@@ -142,13 +157,18 @@ describe('helpers', () => {
   });
 
   it.each([
-    [{ permalink: 'week-1', original_format: 'mp3' }, 'week-1.mp3'],
-    [{ permalink: 'Talk-12', original_format: 'MP3' }, 'Talk-12.MP3'],
-    [{ permalink: '../../etc/passwd', original_format: 'mp3' }, '____etc_passwd.mp3'],
-    [{ permalink: 'a\\b\u0000c', original_format: 'wav' }, 'a_b_c.wav'],
-    [{ permalink: '', original_format: '' }, '_'],
-  ])('getAudioFileName(%j) is %j', (track, name) => {
+    [{ permalink: 'week-1', original_format: 'mp3' }, 'week-1.m4a', 'week-1.mp3'],
+    [{ permalink: 'Talk-12', original_format: 'MP3' }, 'Talk-12.m4a', 'Talk-12.MP3'],
+    [
+      { permalink: '../../etc/passwd', original_format: 'mp3' },
+      '____etc_passwd.m4a',
+      '____etc_passwd.mp3',
+    ],
+    [{ permalink: 'a\\b\u0000c', original_format: 'wav' }, 'a_b_c.m4a', 'a_b_c.wav'],
+    [{ permalink: '', original_format: '' }, '_.m4a', '_'],
+  ])('the file of %j is %j, and %j as an earlier build named it', (track, name, legacy) => {
     expect(getAudioFileName(track)).toBe(name);
+    expect(getLegacyAudioFileName(track)).toBe(legacy);
   });
 
   it('uses the 300 by 300 artwork, replacing only the first "large", or the packaged picture', () => {

@@ -91,6 +91,7 @@ const track: ServiceTrack = {
   duration: 600,
   artist: 'Quillora',
   artwork: 'https://img.example/artworks-7-t300x300.jpg',
+  format: 'hls',
 };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -170,7 +171,13 @@ describe('playback operations', () => {
     [
       'add',
       (p) => p.add(track),
-      [['add', [{ ...track, artwork: 'https://img.example/artworks-7-t300x300.jpg' }], -1]],
+      [
+        [
+          'add',
+          [{ ...track, format: undefined, artwork: 'https://img.example/artworks-7-t300x300.jpg' }],
+          -1,
+        ],
+      ],
     ],
     ['play', (p) => p.play(), [['play']]],
     ['pause', (p) => p.pause(), [['pause']]],

@@ -12,6 +12,8 @@ export type ServiceTrack = {
   artist: string;
   /** An address, or a packaged image (what `require` of a picture gives). */
   artwork: string | ImageSourcePropType;
+  /** 'hls' for a playlist address, 'file' for a whole audio file (a download or a progressive stream). */
+  format: 'hls' | 'file';
 };
 
 /** 'ended' is a track played to its end; 'stopped' follows an explicit stop. */
