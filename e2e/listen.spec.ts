@@ -2,18 +2,22 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openTab, test } from './fixtures';
 
-// The demo publisher's newest tracks: the first lasts 20 s, the second runs over an hour.
+// The demo publisher's newest tracks: the first lasts 20 s, the second runs over an hour, the
+// third 8:28; the seventh is one the service blocks, the fifth one it offers as a preview only.
 const SHORT = 'Morning Meditation #35';
 const LONG = 'The Harbour Sessions #34';
 const THIRD = 'Field Recordings from the Orchard #33';
+const BLOCKED = 'Late Night Jazz #29';
 
-type Heard = { time: number; paused: boolean; src: string };
+type Heard = { time: number; paused: boolean; duration: number };
 
 /** What the page's audio element is doing, which is what the listener hears. */
 async function heard(page: Page): Promise<Heard | null> {
   return page.evaluate(() => {
     const audio = document.querySelector('audio');
-    return audio ? { time: audio.currentTime, paused: audio.paused, src: audio.src } : null;
+    return audio
+      ? { time: audio.currentTime, paused: audio.paused, duration: audio.duration }
+      : null;
   });
 }
 
@@ -36,20 +40,24 @@ async function playFromList(page: Page, title: string) {
 }
 
 test.describe('listening', () => {
-  test('lists ten tracks and loads ten more at the end of the list', async ({ app, publisher }) => {
+  test('lists a page of tracks without the one the service blocks, and loads the next at the end of the list', async ({
+    app,
+    publisher,
+  }) => {
     await openTab(app, 'Audios');
     await expect(app.getByRole('button', { name: SHORT, exact: true })).toBeVisible();
+    await expect(app.getByRole('button', { name: BLOCKED, exact: true })).toHaveCount(0);
     // the artwork fills its square under the play control
     const artwork = row(app, SHORT).locator('img').first();
     await expect.poll(async () => (await artwork.boundingBox())?.height).toBe(100);
     const firstPage = await publisher.requests('/sc/users/');
-    expect(firstPage.map((r) => r.query.offset)).toEqual(['0']);
-    expect(firstPage[0].query.limit).toBe('10');
+    expect(firstPage[0].query).toMatchObject({ offset: '0', limit: '10' });
     await app
       .getByRole('button', { name: 'More options', exact: true })
-      .nth(9)
+      .nth(8)
       .scrollIntoViewIfNeeded();
     await app.mouse.wheel(0, 5000);
+    // Nine rows held, but the next page is the one after the ten the service listed.
     await expect
       .poll(async () => (await publisher.requests('/sc/users/')).map((r) => r.query.offset))
       .toEqual(['0', '10']);
@@ -105,7 +113,8 @@ test.describe('listening', () => {
 
     await full.getByRole('button', { name: 'Next track', exact: true }).click();
     await expect(full).toContainText(THIRD);
-    await expect.poll(async () => (await heard(app))!.src).toMatch(/\/stream\?/);
+    // The element holds the third track's audio, 8:28 long.
+    await expect.poll(async () => Math.round((await heard(app))!.duration)).toBe(508);
     // Back on the track left in its middle, it goes on from there.
     await full.getByRole('button', { name: 'Previous track', exact: true }).click();
     await expect(full).toContainText(LONG);
@@ -191,7 +200,8 @@ test.describe('listening', () => {
     // The system is told the length and where the track stands while it plays.
     const positions = () => page.evaluate(() => (window as unknown as Window).mediaPositions);
     await expect.poll(async () => (await positions()).length).toBeGreaterThan(0);
-    expect((await positions()).at(-1)).toMatchObject({ duration: 3725.48, playbackRate: 1 });
+    expect((await positions()).at(-1)).toMatchObject({ playbackRate: 1 });
+    expect((await positions()).at(-1)!.duration).toBeCloseTo(3725.48, 1);
 
     await press('pause');
     await expect.poll(async () => (await heard(page))?.paused).toBe(true);

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ensureInstalled, ensureWebBuild, findChromium, root } from './lib.mjs';
+import { findRedisServer } from './redis.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -77,13 +78,19 @@ if (wanted('server')) {
       .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
       .map((file) => join(dir, file)),
   );
-  const { code, output } = await step(process.execPath, [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-reporter=spec',
-    ...files,
-  ]);
+  // The relay's tests run copies of it that share one real Redis.
+  let redisServer = '';
+  try {
+    redisServer = findRedisServer();
+  } catch (error) {
+    console.error(error.message);
+    problems.push('the relay tests have no redis-server');
+  }
+  const { code, output } = await step(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+    { REDIS_SERVER: redisServer },
+  );
   const count = (label) => Number(output.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   tally('node tests', code, count('pass'), count('fail'));
 }

@@ -52,7 +52,7 @@ const MAX_MARGIN_MS = 60_000;
 export const FRESH_MS = 60_000;
 /** The wait after the first failed token request; it doubles with each failure, up to the cap. */
 export const FIRST_BACKOFF_MS = 1_000;
-export const MAX_BACKOFF_MS = 5 * 60_000;
+export const MAX_BACKOFF_MS = 10 * 60_000;
 // A refresh and a grant, each with its deadline, fit in the lock's time.
 const DEFAULT_LOCK_MS = 2 * TOKEN_TIMEOUT_MS + 5_000;
 const LOCK_POLL_MS = 50;

@@ -1,169 +1,27 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it, mock } from 'node:test';
+import { afterEach, beforeEach, describe, it } from 'node:test';
 
-import { startRelay } from '../relay';
 import { readRelaySettings, RelaySettingsError } from '../settings';
-import { startStandIn, type StandIn } from './soundCloudStandIn';
-
-const CLIENT_ID = 'publisherAppClientId0001';
-const CLIENT_SECRET = 'publisher-app-secret-never-shown';
-const KEY = '00112233445566778899aabbccddeeff';
-const USER = 414141;
-const LIFETIME_S = 3600;
-const FIRST_PAGE = `/users/${USER}/tracks?linked_partitioning=1&client_id=${KEY}&limit=10&offset=0`;
-
-// Everything the relay writes to the console in this file, checked at the end for secrets.
-const logged: string[] = [];
-for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-  mock.method(console, method, (...args: unknown[]) => logged.push(args.map(String).join(' ')));
-}
-
-let clock = 0;
-const now = () => clock;
-let open: { close(): Promise<void> }[] = [];
-
-const baseEnv = (standIn: StandIn) => ({
-  SC_CLIENT_ID: CLIENT_ID,
-  SC_CLIENT_SECRET: CLIENT_SECRET,
-  SC_USER_ID: String(USER),
-  EXPO_PUBLIC_SC_KEY: KEY,
-  SC_UPSTREAM: standIn.url,
-  SC_TOKEN_URL: standIn.tokenUrl,
-  PORT: '0',
-});
-
-/** A stand-in for the service and a relay in front of it. */
-async function setup(env: Record<string, string> = {}, fetchFn?: typeof fetch) {
-  const standIn = await startStandIn({
-    clientId: CLIENT_ID,
-    clientSecret: CLIENT_SECRET,
-    userId: USER,
-    now,
-    tokenLifetimeS: LIFETIME_S,
-    mediaOrigin: 'https://cdn.example.test',
-  });
-  open.push(standIn);
-  const relay = await startRelay(readRelaySettings({ ...baseEnv(standIn), ...env }), {
-    now,
-    fetch: fetchFn,
-  });
-  open.push(relay);
-  const get = (path: string, init: RequestInit = {}) =>
-    fetch(relay.url + path, { redirect: 'manual', ...init });
-  return { standIn, relay, get };
-}
+import {
+  CLIENT_ID,
+  CLIENT_SECRET,
+  clock,
+  closeAll,
+  FIRST_PAGE,
+  KEY,
+  logged,
+  setup,
+  USER,
+} from './harness';
 
 beforeEach(() => {
-  clock = Date.parse('2026-03-01T12:00:00Z');
+  clock.now = Date.parse('2026-03-01T12:00:00Z');
 });
-afterEach(async () => {
-  await Promise.all(open.map((server) => server.close()));
-  open = [];
-});
-
-describe('relay: tokens', () => {
-  it('gets one token with the client-credentials grant and reuses it for every page', async () => {
-    const { standIn, relay, get } = await setup();
-    const response = await get(FIRST_PAGE);
-    assert.equal(response.status, 200);
-    const page = (await response.json()) as { collection: any[]; next_href: string };
-    assert.deepEqual(
-      page.collection.map((track) => track.id),
-      standIn.tracks.slice(0, 10).map((track) => track.id),
-    );
-    const [first] = page.collection;
-    assert.equal(first.stream_url, `${relay.url}/tracks/${first.id}/stream`);
-    assert.equal(first.download_url, `${relay.url}/tracks/${first.id}/download`);
-    assert.equal(
-      page.next_href,
-      `${relay.url}/users/${USER}/tracks?limit=10&offset=10&linked_partitioning=1&client_id=${KEY}`,
-    );
-
-    // Following next_href walks every page through the relay.
-    const ids = page.collection.map((track) => track.id);
-    let next: string | null = page.next_href;
-    while (next) {
-      const more = (await (await fetch(next)).json()) as { collection: any[]; next_href: string };
-      ids.push(...more.collection.map((track) => track.id));
-      next = more.next_href;
-    }
-    assert.equal(new Set(ids).size, standIn.tracks.length);
-
-    assert.deepEqual(standIn.tokenRequests, ['client_credentials']);
-    const tokens = new Set(standIn.received.map((r) => r.authorization));
-    assert.equal(tokens.size, 1);
-    assert.match([...tokens][0]!, /^OAuth access-1-/);
-    assert.ok(
-      standIn.received.every((r) => !('client_id' in r.query)),
-      'the app key never goes to the service',
-    );
-  });
-
-  it('renews shortly before expiry with the refresh token, each refresh token once', async () => {
-    const { standIn, get } = await setup();
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    clock += (LIFETIME_S - 120) * 1000;
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    assert.deepEqual(standIn.tokenRequests, ['client_credentials'], 'still fresh: reused');
-
-    clock += 90_000; // within the last minute of its life
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    clock += LIFETIME_S * 1000;
-    // The stand-in refuses a refresh token used before: this works only with the new one.
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    assert.deepEqual(standIn.tokenRequests, [
-      'client_credentials',
-      'refresh_token',
-      'refresh_token',
-    ]);
-  });
-
-  it('falls back to a new grant when the refresh is refused', async () => {
-    const { standIn, get } = await setup();
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    standIn.refuseRefresh = true;
-    clock += LIFETIME_S * 1000;
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    assert.deepEqual(standIn.tokenRequests, [
-      'client_credentials',
-      'refresh_token',
-      'client_credentials',
-    ]);
-  });
-
-  it('on a refused token renews once and tries once more', async () => {
-    const { standIn, get } = await setup();
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    standIn.revokeTokens();
-    standIn.received.length = 0;
-    assert.equal((await get(FIRST_PAGE)).status, 200);
-    assert.equal(standIn.received.length, 2);
-    assert.deepEqual(standIn.tokenRequests, ['client_credentials', 'refresh_token']);
-
-    // A service that refuses every token is not asked again and again.
-    standIn.refuseAll = true;
-    standIn.received.length = 0;
-    const refused = await get(FIRST_PAGE);
-    assert.equal(refused.status, 502);
-    assert.equal(((await refused.json()) as { code: number }).code, 502);
-    assert.equal(standIn.received.length, 2);
-    assert.equal(standIn.tokenRequests.length, 3);
-  });
-
-  it('makes twenty requests at once wait for one token request', async () => {
-    const { standIn, get } = await setup();
-    const answers = await Promise.all(Array.from({ length: 20 }, () => get(FIRST_PAGE)));
-    assert.deepEqual(
-      answers.map((answer) => answer.status),
-      Array(20).fill(200),
-    );
-    assert.deepEqual(standIn.tokenRequests, ['client_credentials']);
-  });
-});
+afterEach(closeAll);
 
 describe('relay: requests', () => {
   it('refuses other users, other keys and no key without asking the service', async () => {
-    const { standIn, get } = await setup();
+    const { standIn, state, get } = await setup();
     const id = standIn.tracks[0].id;
     const cases: [string, number][] = [
       [`/users/1/tracks?client_id=${KEY}`, 404],
@@ -171,7 +29,9 @@ describe('relay: requests', () => {
       [`/users/${USER}/tracks?client_id=ffffffffffffffffffffffffffffffff`, 401],
       [`/tracks/${id}/stream?client_id=${KEY.toUpperCase()}`, 401],
       [`/tracks/${id}/download`, 401],
+      [`/tracks/${id}/hls/aac160/0.m4s`, 401],
       [`/tracks/${id}?client_id=${KEY}`, 404],
+      [`/tracks/${id}/hls/aac320/0.m4s?client_id=${KEY}`, 404],
       [`/me?client_id=${KEY}`, 404],
     ];
     for (const [path, status] of cases) {
@@ -180,36 +40,28 @@ describe('relay: requests', () => {
       assert.equal(((await response.json()) as { code: number }).code, status, path);
     }
     assert.equal((await get(FIRST_PAGE, { method: 'POST' })).status, 405);
-    assert.deepEqual(standIn.received, []);
-    assert.deepEqual(standIn.tokenRequests, []);
+    assert.deepEqual(state.received, []);
+    assert.deepEqual(state.tokenRequests, []);
   });
 
-  it('redirects streams and downloads to the signed progressive address', async () => {
-    const { standIn, get } = await setup();
-    const id = standIn.tracks[3].id;
-    for (const [kind, method] of [
-      ['stream', 'GET'],
-      ['download', 'GET'],
-      ['stream', 'HEAD'],
-    ]) {
-      const response = await get(`/tracks/${id}/${kind}?client_id=${KEY}`, { method });
-      assert.equal(response.status, 302, `${method} ${kind}`);
-      assert.equal(response.headers.get('location'), standIn.signedAudio(id));
-      assert.equal(response.headers.get('cache-control'), 'no-store');
+  it('writes its own audio addresses into the records: the stream, or the preview of a preview track', async () => {
+    const { relay, get } = await setup();
+    const page = (await (await get(FIRST_PAGE)).json()) as {
+      collection: { id: number; access: string; stream_url: string; download_url: string | null }[];
+    };
+    for (const track of page.collection) {
+      const kind = track.access === 'preview' ? 'preview' : 'stream';
+      assert.equal(track.stream_url, `${relay.url}/tracks/${track.id}/${kind}`);
+      assert.equal(
+        track.download_url,
+        track.access === 'preview' ? null : `${relay.url}/tracks/${track.id}/download`,
+      );
     }
-    // The relay asked for headers only: the audio itself is fetched by the player.
     assert.deepEqual(
-      standIn.received.filter((r) => r.path.endsWith('/http')).map((r) => r.method),
-      ['HEAD', 'HEAD', 'HEAD'],
+      [...new Set(page.collection.map((track) => track.access))].sort(),
+      ['blocked', 'playable', 'preview'],
+      'the page shows each kind, the blocked track as the service sent it',
     );
-
-    assert.equal((await get(`/tracks/123/stream?client_id=${KEY}`)).status, 404);
-    // Without a progressive MP3 (only HLS and the 30-second preview), the relay says so instead
-    // of handing out the preview as if it were the track.
-    standIn.progressive = false;
-    const none = await get(`/tracks/${id}/stream?client_id=${KEY}`);
-    assert.equal(none.status, 502);
-    assert.equal(none.headers.get('location'), null);
   });
 
   it('counts a service answer of the wrong shape as a failed fetch', async () => {
@@ -217,10 +69,14 @@ describe('relay: requests', () => {
       ['a page that is not JSON', /\/tracks\?/, () => new Response('<html>busy</html>')],
       ['a page without a collection', /\/tracks\?/, () => Response.json({ error: null })],
       ['streams that are not a record', /\/streams$/, () => Response.json(['x'])],
+      ['a playlist that is no playlist', /playlist\.m3u8/, () => new Response('<html></html>')],
       [
-        'a progressive address that is not http',
-        /\/streams$/,
-        () => Response.json({ http_mp3_128_url: 'javascript:alert(1)' }),
+        'an encrypted playlist',
+        /playlist\.m3u8/,
+        () =>
+          new Response(
+            '#EXTM3U\n#EXT-X-KEY:METHOD=AES-128,URI="k"\n#EXTINF:4,\na.m4s\n#EXT-X-ENDLIST\n',
+          ),
       ],
       ['a token answer with no token', /\/oauth\/token$/, () => Response.json({ expires_in: 60 })],
       ['a token endpoint that cannot be reached', /\/oauth\/token$/, () => Response.error()],
@@ -228,13 +84,14 @@ describe('relay: requests', () => {
     for (const [label, pattern, answer] of answers) {
       const fetchFn: typeof fetch = (input, init) =>
         pattern.test(String(input)) ? Promise.resolve(answer()) : fetch(input, init);
-      const { standIn, get } = await setup({}, fetchFn);
-      const path = pattern.source.includes('tracks')
+      const { playable, get } = await setup({}, { fetch: fetchFn });
+      const path = pattern.source.includes('tracks\\?')
         ? FIRST_PAGE
-        : `/tracks/${standIn.tracks[0].id}/stream?client_id=${KEY}`;
+        : `/tracks/${playable[0].id}/stream?client_id=${KEY}`;
       const response = await get(path);
       assert.equal(response.status, 502, label);
       assert.equal(((await response.json()) as { code: number }).code, 502, label);
+      await closeAll();
     }
   });
 
@@ -251,7 +108,7 @@ describe('relay: requests', () => {
       String(retryAfter),
     );
     assert.equal((await from('203.0.113.6')).status, 200, 'another address is not held back');
-    clock += retryAfter * 1000;
+    clock.now += retryAfter * 1000;
     assert.equal((await from('203.0.113.5')).status, 200, 'served again after the wait');
 
     // Unless told it sits behind a proxy, the relay ignores what a client writes in the header.
@@ -266,20 +123,20 @@ describe('relay: requests', () => {
     );
   });
 
-  it('lets the configured web origins read its answers and follow its redirects', async () => {
+  it('lets the configured web origins read its answers and its audio', async () => {
     const app = 'https://app.example.org';
-    const { standIn, get } = await setup({ RELAY_ORIGINS: `${app}, http://localhost:8080` });
+    const { playable, get } = await setup({ RELAY_ORIGINS: `${app}, http://localhost:8080` });
     const allowed = await get(FIRST_PAGE, { headers: { Origin: app } });
     assert.equal(allowed.headers.get('access-control-allow-origin'), app);
     assert.match(allowed.headers.get('vary') ?? '', /Origin/);
     const other = await get(FIRST_PAGE, { headers: { Origin: 'https://evil.example' } });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
 
-    const redirect = await get(`/tracks/${standIn.tracks[0].id}/download?client_id=${KEY}`, {
+    const segment = await get(`/tracks/${playable[0].id}/hls/aac160/0.m4s?client_id=${KEY}`, {
       headers: { Origin: app },
     });
-    assert.equal(redirect.status, 302);
-    assert.equal(redirect.headers.get('access-control-allow-origin'), app);
+    assert.equal(segment.status, 200);
+    assert.equal(segment.headers.get('access-control-allow-origin'), app);
 
     // The web download sends Cache-Control, so the browser asks first.
     const ask = (origin: string) =>
@@ -323,6 +180,7 @@ describe('relay: settings', () => {
       publicUrl: null,
       rateLimit: 120,
       trustProxy: false,
+      redisUrl: null,
     });
   });
 
@@ -340,6 +198,7 @@ describe('relay: settings', () => {
       ['RELAY_ORIGINS', 'https://app.example.org/path'],
       ['RELAY_PUBLIC_URL', 'relay.example.org'],
       ['RELAY_RATE_LIMIT', '0'],
+      ['REDIS_URL', 'http://cache.example:6379'],
     ];
     for (const [name, value] of cases) {
       assert.throws(

@@ -37,6 +37,8 @@ let hls: Hls | null = null;
 let hlsPlayer: Promise<typeof Hls> | null = null;
 // Set while a pause the adapter made itself (stop, unload) is still to be announced by the element.
 let quietPause = false;
+// Set once the loaded track failed: what its source does as it is torn down is no news.
+let failed = false;
 
 const session = (): MediaSession | null =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -103,11 +105,16 @@ function createElement(): HTMLAudioElement {
   // In the page rather than detached, so the page's own tools and tests can find it.
   document.body.appendChild(audio);
   const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
-    ['loadstart', () => emitState('loading')],
+    [
+      'loadstart',
+      () => {
+        if (!failed) emitState('loading');
+      },
+    ],
     [
       'waiting',
       () => {
-        if (!audio.paused) emitState('buffering');
+        if (!audio.paused && !failed) emitState('buffering');
       },
     ],
     [
@@ -163,6 +170,7 @@ function pauseQuietly(audio: HTMLAudioElement) {
 
 /** Tells the listeners the track failed, as the element's own error event does. */
 function fail(message: string) {
+  failed = true;
   setSessionState('paused');
   emitState('error');
   errorListeners.forEach((listener) => listener(message));
@@ -185,9 +193,10 @@ async function attachHls(audio: HTMLAudioElement, url: string) {
   let Player: typeof Hls;
   try {
     Player = await loadHlsPlayer();
-  } catch {
+  } catch (error) {
+    // The track cannot load: the add fails, so nothing asks the element to play it.
     fail('The HLS player could not be loaded');
-    return;
+    throw error;
   }
   // The track may have been unloaded while the player was fetched.
   if (audio !== element || current?.url !== url || hls) return;
@@ -199,6 +208,7 @@ async function attachHls(audio: HTMLAudioElement, url: string) {
     if (!data.fatal || hls !== player) return;
     pauseQuietly(audio);
     fail(`HLS ${data.type}: ${data.details}`);
+    detachHls();
   });
   player.loadSource(url);
   player.attachMedia(audio);
@@ -299,6 +309,7 @@ export const mediaPlayback: MediaPlayback = {
   async add(track) {
     if (!element || current) return;
     current = track;
+    failed = false;
     showMetadata(track);
     // Loading resets the speed to the default one, which holds the chosen speed.
     if (track.format === 'hls' && !playsHlsItself(element)) await attachHls(element, track.url);
