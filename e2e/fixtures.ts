@@ -34,6 +34,8 @@ export const test = base.extend<
         distDir: webBuildDir,
         control: true,
         firstPageWaitMs,
+        // The service's signatures live 5 minutes; here 5 s, so every test that plays crosses one.
+        signatureLifetimeS: 5,
       });
       await use(server);
       await server.close();
