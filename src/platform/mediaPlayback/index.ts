@@ -11,7 +11,7 @@
 // fetched when the first HLS track loads, never with the page's start script. A failure hls.js
 // cannot recover from is a failed track, as an error of the element is.
 import { Asset } from 'expo-asset';
-import type Hls from 'hls.js';
+import type HlsPlayer from 'hls.js';
 
 import type {
   Capability,
@@ -33,8 +33,8 @@ let current: ServiceTrack | null = null;
 let detachElement: (() => void) | null = null;
 let rate = 1;
 let jumpInterval = 10;
-let hls: Hls | null = null;
-let hlsPlayer: Promise<typeof Hls> | null = null;
+let hls: HlsPlayer | null = null;
+let hlsPlayer: Promise<typeof HlsPlayer> | null = null;
 // Set while a pause the adapter made itself (stop, unload) is still to be announced by the element.
 let quietPause = false;
 // Set once the loaded track failed: what its source does as it is torn down is no news.
@@ -182,7 +182,7 @@ const playsHlsItself = (audio: HTMLAudioElement) =>
   'ManagedMediaSource' in window &&
   audio.canPlayType('application/vnd.apple.mpegurl') !== '';
 
-function loadHlsPlayer(): Promise<typeof Hls> {
+function loadHlsPlayer(): Promise<typeof HlsPlayer> {
   hlsPlayer ??= import('hls.js/light').then((module) => module.default);
   // A chunk that could not be fetched (offline) is tried again with the next track.
   hlsPlayer.catch(() => (hlsPlayer = null));
@@ -190,7 +190,7 @@ function loadHlsPlayer(): Promise<typeof Hls> {
 }
 
 async function attachHls(audio: HTMLAudioElement, url: string) {
-  let Player: typeof Hls;
+  let Player: typeof HlsPlayer;
   try {
     Player = await loadHlsPlayer();
   } catch (error) {
