@@ -63,7 +63,7 @@ test.describe('records with null fields', () => {
       await openTab(page, 'Audios');
       await expectRows(
         page,
-        tracks.map((track) => track.title),
+        tracks.filter((track) => track.access !== 'blocked').map((track) => track.title),
       );
       await row(page, untagged.title).click();
       await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();

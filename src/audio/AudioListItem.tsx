@@ -5,7 +5,7 @@ import { createCollectionListItemTypeMapState } from '../state/mapState';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import { scFormat } from '../theme/dates';
-import { Button, Icon, ListItem, useRowDescriptions } from '../theme/elements';
+import { Button, Icon, ListItem, Text, useRowDescriptions } from '../theme/elements';
 import { AudioPlayOverlay } from './AudioPlayOverlay';
 import { getArtworkSource } from './catalogue';
 import { isDownloaded as isTrackDownloaded } from './downloads';
@@ -28,6 +28,8 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
   const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
   const isSaved = saved.includes(track.id);
   const isDownloaded = isTrackDownloaded(track, downloaded);
+  // The service lets this app play 30 seconds of it only.
+  const isPreview = track.access === 'preview';
   const described = useRowDescriptions(track.title, scFormat(track.created_at));
   return (
     <View style={styles.container} testID={`audio-row-${track.id}`}>
@@ -43,9 +45,6 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
             {track.title}
           </ListItem.Title>
           <ListItem.Subtitle id={described.date.id}>{described.date.text}</ListItem.Subtitle>
-          {track.access === 'preview' ? (
-            <ListItem.Subtitle style={styles.preview}>Preview</ListItem.Subtitle>
-          ) : null}
         </ListItem.Content>
       </ListItem>
       {/* Beside the row's button rather than inside it, so screen readers reach the control. */}
@@ -66,8 +65,9 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
         onPress={onPressMenu}
         containerStyle={styles.menu}
       />
-      {isSaved || isDownloaded ? (
+      {isSaved || isDownloaded || isPreview ? (
         <View style={styles.marks} pointerEvents="none">
+          {isPreview ? <Text style={styles.preview}>Preview</Text> : null}
           {isSaved ? (
             <View accessible accessibilityRole="image" accessibilityLabel="Saved">
               <Icon
@@ -111,6 +111,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingLeft: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, color: Colors.primary, textAlign: 'left' },
   menu: { position: 'absolute', top: 0, right: 0, flex: 0 },
-  preview: { fontFamily: 'Quicksand-Bold', color: Colors.featured },
+  preview: { fontFamily: 'Quicksand-Bold', fontSize: 14, color: Colors.featured, marginRight: 4 },
   marks: { position: 'absolute', bottom: 4, right: 4, flexDirection: 'row' },
 });
