@@ -356,6 +356,33 @@ test.describe('listening across runs', () => {
     expect(Math.abs(resumed - left)).toBeLessThan(2);
   });
 
+  test('a stored place past the end or beyond any track starts the track at 0', async ({ app }) => {
+    // As a damaged store (or an earlier build) left them: 25 s past the end of the 20-second
+    // track, and 10¹² s into the long one.
+    await app.evaluate(() =>
+      localStorage.setItem(
+        'listening',
+        JSON.stringify({
+          version: 1,
+          rate: 1,
+          positions: {
+            917000000: { position: 45, at: Date.now() },
+            917004271: { position: 1e12, at: Date.now() },
+          },
+        }),
+      ),
+    );
+    await app.reload();
+    await openTab(app, 'Audios');
+    for (const title of [SHORT, LONG]) {
+      await expect(row(app, title).getByRole('img', { name: 'Partly heard' })).toHaveCount(0);
+      await playOf(row(app, title)).click();
+      await expect(pauseOf(row(app, title))).toBeVisible();
+      await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(0.5);
+      expect((await heard(app))!.time).toBeLessThan(5);
+    }
+  });
+
   test('the playback speed cycles, holds for the next track and survives a reload', async ({
     app,
   }) => {
