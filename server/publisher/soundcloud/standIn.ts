@@ -194,8 +194,14 @@ export function createStandIn(options: StandInOptions) {
     const list = /^\/users\/(\d+)\/tracks$/.exec(path);
     if (list) {
       if (Number(list[1]) !== options.userId) return json(404, scErrorBody(404, 'not_found'));
-      const limit = Math.min(Number(url.searchParams.get('limit') ?? 50) || 50, 200);
-      const offset = Number(url.searchParams.get('offset') ?? 0) || 0;
+      const limit = Math.min(Number(url.searchParams.get('limit') ?? 50), 200);
+      const offset = Number(url.searchParams.get('offset') ?? 0);
+      if (!Number.isInteger(limit) || !Number.isInteger(offset) || limit < 1 || offset < 0) {
+        return json(
+          400,
+          scErrorBody(400, 'invalid_params', 'limit and offset must be whole numbers'),
+        );
+      }
       const collection = tracks.slice(offset, offset + limit);
       if (!['1', 'true'].includes(url.searchParams.get('linked_partitioning') ?? '')) {
         return json(200, collection);
