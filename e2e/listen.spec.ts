@@ -3,11 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, openTab, test } from './fixtures';
 
 // The demo publisher's newest tracks: the first lasts 20 s, the second runs over an hour, the
-// third 8:28; the seventh is one the service blocks, the fifth one it offers as a preview only.
+// third 8:28; the twelfth (on the second page) is one the service blocks.
 const SHORT = 'Morning Meditation #35';
 const LONG = 'The Harbour Sessions #34';
 const THIRD = 'Field Recordings from the Orchard #33';
-const BLOCKED = 'Late Night Jazz #29';
+const BLOCKED = 'Choir Rehearsal #24';
 
 type Heard = { time: number; paused: boolean; duration: number };
 
@@ -46,7 +46,6 @@ test.describe('listening', () => {
   }) => {
     await openTab(app, 'Audios');
     await expect(app.getByRole('button', { name: SHORT, exact: true })).toBeVisible();
-    await expect(app.getByRole('button', { name: BLOCKED, exact: true })).toHaveCount(0);
     // the artwork fills its square under the play control
     const artwork = row(app, SHORT).locator('img').first();
     await expect.poll(async () => (await artwork.boundingBox())?.height).toBe(100);
@@ -54,13 +53,16 @@ test.describe('listening', () => {
     expect(firstPage[0].query).toMatchObject({ offset: '0', limit: '10' });
     await app
       .getByRole('button', { name: 'More options', exact: true })
-      .nth(8)
+      .nth(9)
       .scrollIntoViewIfNeeded();
     await app.mouse.wheel(0, 5000);
-    // Nine rows held, but the next page is the one after the ten the service listed.
     await expect
       .poll(async () => (await publisher.requests('/sc/users/')).map((r) => r.query.offset))
       .toEqual(['0', '10']);
+    await expect(
+      app.getByRole('button', { name: 'Interview with a Lighthouse Keeper #25', exact: true }),
+    ).toBeAttached();
+    await expect(app.getByRole('button', { name: BLOCKED, exact: true })).toHaveCount(0);
   });
 
   test('a row plays its track, and the bar pauses and resumes it', async ({ app }) => {

@@ -17,10 +17,10 @@ const buildDir = join(__dirname, '..', 'dist-relay');
 const CLIENT_ID = 'relayTestClientId';
 const CLIENT_SECRET = 'relay-test-secret';
 const USER_ID = 414141;
-// A track of 75 s, the fifth (offered as a preview only) and the seventh (blocked).
+// A track of 75 s, the fifth (offered as a preview only) and the twelfth (blocked).
 const MINUTE_TRACK = 'Reading Hour #32';
 const PREVIEW = 'City Soundwalk #31';
-const BLOCKED = 'Late Night Jazz #29';
+const BLOCKED = 'Choir Rehearsal #24';
 
 /** The relay port the last build was made for, so an unchanged build is used again. */
 function builtRelayPort(): number {
@@ -105,7 +105,6 @@ test('the Audios tab lists through the relay: a preview is marked, a blocked tra
   await expect(app.getByRole('button', { name: MINUTE_TRACK, exact: true })).toBeVisible();
   await expect(row(app, PREVIEW).getByText('Preview', { exact: true })).toBeVisible();
   await expect(row(app, MINUTE_TRACK).getByText('Preview', { exact: true })).toHaveCount(0);
-  await expect(app.getByRole('button', { name: BLOCKED, exact: true })).toHaveCount(0);
 
   await app
     .getByRole('button', { name: standIn.tracks[9].title, exact: true })
@@ -116,6 +115,7 @@ test('the Audios tab lists through the relay: a preview is marked, a blocked tra
   ).toBeAttached();
   const pages = standIn.state.received.filter((r) => r.path === `/users/${USER_ID}/tracks`);
   expect(pages.map((r) => r.query.offset)).toEqual(['0', '10']);
+  await expect(app.getByRole('button', { name: BLOCKED, exact: true })).toHaveCount(0);
 });
 
 test("a 75-second track plays whole on HLS past the signatures' life, and seeks after a pause longer than it", async ({

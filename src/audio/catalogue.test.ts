@@ -48,17 +48,21 @@ describe('fetchMoreAudios', () => {
     expect(store.getState().audios.collection).toEqual([{ ...sent, description: '' }]);
   });
 
-  it('leaves out a blocked track, and asks for the page the service named after it', async () => {
-    const next = `${getSoundCloudUrl(0).split('?')[0]}?linked_partitioning=1&cursor=abc`;
+  it('leaves out a blocked track, and asks for the pages after those the service listed', async () => {
+    const next = getSoundCloudUrl(3);
     const blocked = makeTrack(2, { access: 'blocked' });
     const first = { collection: [makeTrack(1), blocked, makeTrack(3)], next_href: next };
-    const { fetch, urls } = fetchAnswering({ body: JSON.stringify(first) }, { body: page(4) });
+    const last = { collection: [makeTrack(4)], next_href: null };
+    const { fetch, urls } = fetchAnswering(
+      { body: JSON.stringify(first) },
+      { body: JSON.stringify(last) },
+      { body: JSON.stringify({ collection: [], next_href: null }) },
+    );
     const store = makeAudioStore(makeServices({ fetch }), []);
-    await store.dispatch(fetchMoreAudios());
-    await store.dispatch(fetchMoreAudios());
+    for (let i = 0; i < 3; i += 1) await store.dispatch(fetchMoreAudios());
     expect(store.getState().audios.collection.map((track) => track.id)).toEqual([1, 3, 4]);
-    // Two tracks held, but the service's next page starts after the three it listed.
-    expect(urls()).toEqual([getSoundCloudUrl(0), next]);
+    // Three tracks held, but past the end is after the four the service listed.
+    expect(urls()).toEqual([getSoundCloudUrl(0), next, getSoundCloudUrl(4)]);
   });
 
   it('drops a fetch while one is under way', async () => {

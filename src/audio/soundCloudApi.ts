@@ -20,8 +20,8 @@ export const getDownloadUrl = (track: Pick<Track, 'id'>) =>
 
 // The list leaves out the tracks the service will not play here, so the feed may hold fewer tracks
 // than the service has listed, and an offset counted by the feed would ask again for tracks it
-// has. So the page after one is the one the service named (`next_href`), kept by how many tracks
-// the feed holds once it has that one.
+// has. So the page after one is the one the service named (`next_href`), or past its end the
+// offset after all it listed, kept by how many tracks the feed holds once it has that page.
 const nextPages = new WeakMap<Fetch, Map<number, string>>();
 
 /** The service's next page when it is one of the publisher's track pages, else null. */
@@ -29,6 +29,13 @@ function nextPageOf(body: unknown): string | null {
   const next = isRecord(body) ? body.next_href : null;
   const base = `${config.scApiBase}/users/${config.scUserId}/tracks?`;
   return typeof next === 'string' && next.startsWith(base) ? next : null;
+}
+
+/** `url` asking for the page after the `listed` tracks it was answered with. */
+function pageAfter(url: string, listed: number): string {
+  const after = new URL(url);
+  after.searchParams.set('offset', String(Number(after.searchParams.get('offset') ?? 0) + listed));
+  return after.toString();
 }
 
 /**
@@ -39,15 +46,16 @@ function nextPageOf(body: unknown): string | null {
 export async function requestTracks(fetch: Fetch, offset: number): Promise<FeedPage<Track>> {
   const pages = nextPages.get(fetch) ?? new Map<number, string>();
   nextPages.set(fetch, pages);
-  const answer = await getJson(fetch, pages.get(offset) ?? getSoundCloudUrl(offset), {
-    acceptErrorStatus: true,
-  });
+  const url = pages.get(offset) ?? getSoundCloudUrl(offset);
+  const answer = await getJson(fetch, url, { acceptErrorStatus: true });
   const page = readPage(answer, readTrack, (body) =>
     isRecord(body) ? body.collection : undefined,
   );
   if (!page.ok) return page;
   const records = page.records.filter((track) => track.access !== 'blocked');
-  const next = answer.ok ? nextPageOf(answer.value) : null;
-  if (next) pages.set(offset + records.length, next);
+  if (records.length < page.records.length || pages.size > 0) {
+    const next = answer.ok ? nextPageOf(answer.value) : null;
+    pages.set(offset + records.length, next ?? pageAfter(url, page.records.length));
+  }
   return { ok: true, records };
 }
