@@ -46,7 +46,8 @@ describe('relay: requests', () => {
 
   it('writes its own audio addresses into the records: the stream, or the preview of a preview track', async () => {
     const { relay, get } = await setup();
-    const page = (await (await get(FIRST_PAGE)).json()) as {
+    const twenty = FIRST_PAGE.replace('limit=10', 'limit=20');
+    const page = (await (await get(twenty)).json()) as {
       collection: { id: number; access: string; stream_url: string; download_url: string | null }[];
     };
     for (const track of page.collection) {
