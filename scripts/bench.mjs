@@ -29,6 +29,11 @@ const has = (dir, suffix) => existsSync(dir) && readdirSync(dir).some((f) => f.e
 if (existsSync(join(root, 'bench', 'stateBench.ts'))) {
   await phase('store and storage', () => runBin('tsx', ['bench/stateBench.ts']));
 }
+if (existsSync(join(root, 'bench', 'relay.bench.ts'))) {
+  await phase('relay under 200 listeners', () =>
+    run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/relay.bench.ts']),
+  );
+}
 if (has(join(root, 'bench', 'render'), '.bench.tsx')) {
   await phase('renders and work (jest)', () =>
     runBin('jest', ['-c', 'bench/jest.config.js', '--ci']),

@@ -102,9 +102,19 @@ describe('choosing and resuming a track', () => {
         duration: 5,
         artist: 'Quillora',
         artwork: defaultAvatar,
-        format: 'file',
+        format: 'hls',
       },
     ]);
+  });
+
+  it('streams a track offered only as a preview from its preview file', async () => {
+    const preview = makeTrack(7, { access: 'preview' });
+    const { fake, store } = setup({}, [preview]);
+    await store.dispatch(playAudio(7));
+    expect(fake.queue()[0]).toMatchObject({
+      url: expect.stringMatching(/\/tracks\/7\/preview\?client_id=/),
+      format: 'file',
+    });
   });
 
   it('asks for the 300 by 300 artwork, replacing only the first "large"', async () => {
