@@ -147,7 +147,7 @@ describe.each(['track-2.m4a', 'track-2.mp3'])('playing the downloaded file %s', 
     const { fake, store } = downloaded();
     await store.dispatch(playAudio(2));
     expect(fake.queue()[0]).toMatchObject({
-      url: expect.stringMatching(/\/tracks\/2\/stream\?/),
+      url: expect.stringMatching(/\/tracks\/2\/stream\.m3u8\?/),
       format: 'hls',
     });
   });
@@ -160,7 +160,7 @@ describe.each(['track-2.m4a', 'track-2.mp3'])('playing the downloaded file %s', 
     store.dispatch(handlePlaybackStateChange('error'));
     store.dispatch(handlePlaybackError('DEMUXER_ERROR_COULD_NOT_OPEN'));
     await settle();
-    expect(fake.queue()[0].url).toMatch(/\/tracks\/2\/stream\?/);
+    expect(fake.queue()[0].url).toMatch(/\/tracks\/2\/stream\.m3u8\?/);
     expect(fake.calls.slice(-2)).toEqual(['seekTo 12', 'play']);
     expect(services.alerts.alert).not.toHaveBeenCalled();
     // The stream failing as well is told.

@@ -97,7 +97,7 @@ describe('choosing and resuming a track', () => {
     expect(fake.queue()).toEqual([
       {
         id: '7',
-        url: expect.stringMatching(/\/tracks\/7\/stream\?client_id=/),
+        url: expect.stringMatching(/\/tracks\/7\/stream\.m3u8\?client_id=/),
         title: 'Track 7',
         duration: 5,
         artist: 'Quillora',

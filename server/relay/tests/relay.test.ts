@@ -51,7 +51,7 @@ describe('relay: requests', () => {
       collection: { id: number; access: string; stream_url: string; download_url: string | null }[];
     };
     for (const track of page.collection) {
-      const kind = track.access === 'preview' ? 'preview' : 'stream';
+      const kind = track.access === 'preview' ? 'preview' : 'stream.m3u8';
       assert.equal(track.stream_url, `${relay.url}/tracks/${track.id}/${kind}`);
       assert.equal(
         track.download_url,
