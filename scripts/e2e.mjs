@@ -2,7 +2,7 @@
 // `npm run test:e2e [-- files…]`: builds the web app when stale, then runs the browser tests in the machine's Chromium.
 // `npm run test:e2e -- --update-shots` writes the pictures of the screens into docs/screens/ instead.
 import './requireNode.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './machineTools.mjs';
 import { ensureInstalled, ensureWebBuild, runBin } from './lib.mjs';
 
 try {

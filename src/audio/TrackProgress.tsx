@@ -6,12 +6,13 @@ import Colors from '../theme/Colors';
 import { Button, type Description } from '../theme/elements';
 import { Geometry } from '../theme/geometry';
 import { cancelDownload } from './downloads';
+import { resumePositionOf } from './resume';
 import { DownloadBar } from './DownloadBar';
 
 // Each row reads only its own entries, so a download's progress redraws that row's bar alone.
-const makeProgressOf = (id: number) => () => (state: RootState) => ({
-  download: state.audios.downloads[id],
-  heard: state.audios.listening.positions[id],
+const makeProgressOf = (track: Track) => () => (state: RootState) => ({
+  download: state.audios.downloads[track.id],
+  heard: resumePositionOf(state, track),
 });
 
 export type TrackProgressProps = {
@@ -25,9 +26,8 @@ export type TrackProgressProps = {
 /** A row's thin line for a partly heard track, and its download under way with "Cancel download". */
 export function TrackProgress({ track, artworkSize, describedBy }: TrackProgressProps) {
   const dispatch = useAppDispatch();
-  const { download, heard } = useMapState(makeProgressOf(track.id));
-  const heardShare =
-    heard && track.duration > 0 ? Math.min(1, (heard.position * 1000) / track.duration) : 0;
+  const { download, heard } = useMapState(makeProgressOf(track));
+  const heardShare = track.duration > 0 ? Math.min(1, (heard * 1000) / track.duration) : 0;
   return (
     <>
       {heardShare > 0 ? (
