@@ -90,13 +90,18 @@ test("a video's title and its controls are in view with the video", async ({ app
   await openTab(app, 'Videos');
   await button(app, VIDEO).click();
   const tabBar = await box(app.getByRole('tab', { name: 'Videos' }).last());
+  const showDescription = button(app, 'Show description');
+  await expect(showDescription).toHaveAccessibleDescription(VIDEO);
   for (const control of [
-    button(app, 'Show description'),
+    // The title is drawn first, above the feed's own row for the same video.
+    app.getByText(VIDEO, { exact: true }).first(),
+    showDescription,
     button(app, 'Pause video'),
     app.getByRole('slider', { name: 'Seek' }),
     button(app, 'Full screen'),
   ]) {
     const { y, height } = await box(control);
+    expect(y).toBeGreaterThanOrEqual(0);
     expect(y + height).toBeLessThanOrEqual(tabBar.y);
   }
   expect((await box(app.locator('iframe'))).width).toBeLessThanOrEqual(Geometry.columnWidth);
