@@ -2,6 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SeekBar } from './SeekBar';
 
+// A 200 s track at the given place, with its seek reports.
+function seekBarAt(currentTime: number) {
+  const onSlidingComplete = jest.fn();
+  const view = render(
+    <SeekBar
+      currentTime={currentTime}
+      totalDuration={200_000}
+      onSlidingComplete={onSlidingComplete}
+    />,
+  );
+  const rerenderAt = (at: number) =>
+    view.rerender(
+      <SeekBar currentTime={at} totalDuration={200_000} onSlidingComplete={onSlidingComplete} />,
+    );
+  return { onSlidingComplete, rerenderAt };
+}
+
 describe('SeekBar', () => {
   it.each([
     [0, 0, 1],
@@ -56,14 +73,7 @@ describe('SeekBar', () => {
     ['Home', 0],
     ['End', 200_000],
   ])('%s seeks to %d ms at once', (key, expected) => {
-    const onSlidingComplete = jest.fn();
-    render(
-      <SeekBar
-        currentTime={60_000}
-        totalDuration={200_000}
-        onSlidingComplete={onSlidingComplete}
-      />,
-    );
+    const { onSlidingComplete } = seekBarAt(60_000);
     const preventDefault = jest.fn();
     fireEvent(screen.getByLabelText('Seek'), 'keyDown', { nativeEvent: { key }, preventDefault });
     expect(onSlidingComplete).toHaveBeenCalledWith(expected);
@@ -72,10 +82,7 @@ describe('SeekBar', () => {
   });
 
   it('steps from where the keys left it until the player reports, and stops at the ends', () => {
-    const onSlidingComplete = jest.fn();
-    const { rerender } = render(
-      <SeekBar currentTime={2_000} totalDuration={200_000} onSlidingComplete={onSlidingComplete} />,
-    );
+    const { onSlidingComplete, rerenderAt } = seekBarAt(2_000);
     const press = (key: string) =>
       fireEvent(screen.getByLabelText('Seek'), 'keyDown', {
         nativeEvent: { key },
@@ -85,22 +92,13 @@ describe('SeekBar', () => {
     press('PageUp');
     press('PageUp');
     expect(onSlidingComplete.mock.calls).toEqual([[0], [30_000], [60_000]]);
-    rerender(
-      <SeekBar
-        currentTime={198_000}
-        totalDuration={200_000}
-        onSlidingComplete={onSlidingComplete}
-      />,
-    );
+    rerenderAt(198_000);
     press('ArrowRight');
     expect(onSlidingComplete).toHaveBeenLastCalledWith(200_000);
   });
 
   it('leaves other keys to the page', () => {
-    const onSlidingComplete = jest.fn();
-    render(
-      <SeekBar currentTime={0} totalDuration={200_000} onSlidingComplete={onSlidingComplete} />,
-    );
+    const { onSlidingComplete } = seekBarAt(0);
     const preventDefault = jest.fn();
     fireEvent(screen.getByLabelText('Seek'), 'keyDown', {
       nativeEvent: { key: 'Tab' },
@@ -111,14 +109,7 @@ describe('SeekBar', () => {
   });
 
   it('steps 5 s on a screen reader swipe', () => {
-    const onSlidingComplete = jest.fn();
-    render(
-      <SeekBar
-        currentTime={60_000}
-        totalDuration={200_000}
-        onSlidingComplete={onSlidingComplete}
-      />,
-    );
+    const { onSlidingComplete } = seekBarAt(60_000);
     fireEvent(screen.getByLabelText('Seek'), 'accessibilityAction', {
       nativeEvent: { actionName: 'decrement' },
     });
