@@ -6,6 +6,8 @@ import {
   REMOVE_ARTICLE_FROM_SAVED,
   SET_ARTICLES_QUERY,
   SET_ERROR_FETCHING_ARTICLE_CATS,
+  SET_END_REACHED_ARTICLE_CATS,
+  SET_END_REACHED_ARTICLES,
   SET_ERROR_FETCHING_ARTICLES,
   SET_IS_ARTICLES_SEARCH_ON,
   SET_IS_FETCHING_ARTICLE_CATS,
@@ -22,6 +24,11 @@ export const setIsFetchingArticles = (isFetching: boolean) => ({
 export const setErrorFetchingArticles = (errorFetching: boolean) => ({
   type: SET_ERROR_FETCHING_ARTICLES,
   errorFetching,
+});
+
+export const setEndReachedArticles = (endReached: boolean) => ({
+  type: SET_END_REACHED_ARTICLES,
+  endReached,
 });
 
 export const setIsArticlesSearchON = (isSearchON: boolean) => ({
@@ -51,6 +58,11 @@ export const addArticleCatsToCollection = (payload: Category[]) => ({
 export const setErrorFetchingArticleCats = (errorFetching: boolean) => ({
   type: SET_ERROR_FETCHING_ARTICLE_CATS,
   errorFetching,
+});
+
+export const setEndReachedArticleCats = (endReached: boolean) => ({
+  type: SET_END_REACHED_ARTICLE_CATS,
+  endReached,
 });
 
 export const setSelectedArticleCat = (selected: number) => ({

@@ -12,7 +12,9 @@ import {
   removeArticleFromSavedItems,
   setArticlesQuery,
   setErrorFetchingArticleCats,
+  setEndReachedArticleCats,
   setErrorFetchingArticles,
+  setEndReachedArticles,
   setIsArticlesSearchON,
   setIsFetchingArticleCats,
   setIsFetchingArticles,
@@ -40,6 +42,7 @@ const postsFeed = createPagedFeed<PostsRequestParams, WpPost, Article>({
   rowsOf: (received) => received.map(formatArticle),
   setIsFetching: setIsFetchingArticles,
   setErrorFetching: setErrorFetchingArticles,
+  setEndReached: setEndReachedArticles,
   addRows: addArticlesToCollection,
 });
 
@@ -58,6 +61,7 @@ const categoriesFeed = createPagedFeed<number, Category>({
   rowsOf: (received, held) => (held.length === 0 ? [LATEST, ...received] : received),
   setIsFetching: setIsFetchingArticleCats,
   setErrorFetching: setErrorFetchingArticleCats,
+  setEndReached: setEndReachedArticleCats,
   addRows: addArticleCatsToCollection,
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { CurrentlyPlaying, Track } from '../state/types';
+import { AudioListItem } from './AudioListItem';
 import AudiosScreen from './AudiosScreen';
 import { createFakeFetch, settle } from '../test/fakeFetch';
 import {
@@ -97,6 +98,27 @@ describe('AudiosScreen', () => {
     fireEvent.press(within(rowOf(1)).getByRole('button', { name: label }));
     await act(settle);
     expect(fake.calls.filter((call) => call !== 'getCurrentTrackId')).toEqual(calls);
+  });
+
+  it("shows a row handed over to another track (as the list recycles rows) with that track's state", () => {
+    const [one, two] = [makeTrack(1), makeTrack(2)];
+    const store = makeAudioStore(makeServices(), [one, two], { id: 1, index: 0 });
+    store.dispatch({ type: 'SET_AUDIO_DOWNLOAD_PROGRESS', id: 1, received: 10, total: 100 });
+    store.dispatch({ type: 'SET_AUDIO_RESUME_POSITION', id: 1, position: 95, at: 2 });
+    const row = (track: Track) => (
+      <AudioListItem track={track} onPress={jest.fn()} onPressMenu={jest.fn()} />
+    );
+    renderWithProviders(row(one), { store });
+    const shown = () =>
+      ['Pause', 'Play', 'Cancel download'].filter((name) => screen.queryByRole('button', { name }));
+    expect(shown()).toEqual(['Pause', 'Cancel download']);
+    expect(screen.getByRole('image', { name: 'Partly heard' })).toBeTruthy();
+
+    screen.rerender(row(two));
+    expect(shown()).toEqual(['Play']);
+    expect(screen.queryByRole('image', { name: 'Partly heard' })).toBeNull();
+    screen.rerender(row(one));
+    expect(shown()).toEqual(['Pause', 'Cancel download']);
   });
 
   it('opens the details with the tag line only when there are tags, and Back closes them', async () => {

@@ -8,7 +8,7 @@ import { cancelDownload } from './downloads';
 import { DownloadBar } from './DownloadBar';
 
 // Each row reads only its own entries, so a download's progress redraws that row's bar alone.
-const makeProgressOf = (id: number) => () => (state: RootState) => ({
+const progressOf = (id: number) => (state: RootState) => ({
   download: state.audios.downloads[id],
   heard: state.audios.listening.positions[id],
 });
@@ -24,7 +24,7 @@ export type TrackProgressProps = {
 /** A row's thin line for a partly heard track, and its download under way with "Cancel download". */
 export function TrackProgress({ track, artworkSize, describedBy }: TrackProgressProps) {
   const dispatch = useAppDispatch();
-  const { download, heard } = useMapState(makeProgressOf(track.id));
+  const { download, heard } = useMapState(progressOf, track.id);
   const heardShare =
     heard && track.duration > 0 ? Math.min(1, (heard.position * 1000) / track.duration) : 0;
   return (

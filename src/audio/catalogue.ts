@@ -10,6 +10,7 @@ import {
   addAudioToSavedItems,
   removeAudioFromSavedItems,
   setErrorFetchingAudios,
+  setEndReachedAudios,
   setIsFetchingAudios,
 } from './catalogueActions';
 import { safeAudioFileName } from './fileNames';
@@ -39,6 +40,7 @@ const tracksFeed = createPagedFeed({
   fetchPage: ({ fetch }, offset, signal) => requestTracks(fetch, offset, signal),
   setIsFetching: setIsFetchingAudios,
   setErrorFetching: setErrorFetchingAudios,
+  setEndReached: setEndReachedAudios,
   addRows: addAudiosToCollection,
 });
 

@@ -2,6 +2,7 @@ import {
   ADD_AUDIO_TO_SAVED,
   ADD_AUDIOS_TO_COLLECTION,
   REMOVE_AUDIO_FROM_SAVED,
+  SET_END_REACHED_AUDIOS,
   SET_ERROR_FETCHING_AUDIOS,
   SET_IS_FETCHING_AUDIOS,
 } from '../state/actionTypes';
@@ -20,6 +21,11 @@ export const addAudiosToCollection = (tracks: Track[]) => ({
 export const setErrorFetchingAudios = (errorFetching: boolean) => ({
   type: SET_ERROR_FETCHING_AUDIOS,
   errorFetching,
+});
+
+export const setEndReachedAudios = (endReached: boolean) => ({
+  type: SET_END_REACHED_AUDIOS,
+  endReached,
 });
 
 export const addAudioToSavedItems = (track: Track) => ({ type: ADD_AUDIO_TO_SAVED, item: track });

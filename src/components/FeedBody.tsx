@@ -4,11 +4,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMapState } from '../state/hooks';
 import { createCollectionListTypeMapState } from '../state/mapState';
 import type { RootState } from '../state/types';
+import Colors from '../theme/Colors';
+import { Text } from '../theme/elements';
 import type { RowLayout } from '../theme/LayoutUtil';
 import { RecordList } from './RecordList';
 import { RetryButton } from './RetryButton';
 
 type FeedKey = 'articles' | 'audios' | 'videos';
+
+const queryOf = (feed: FeedKey) => (state: RootState) => ({
+  query: feed === 'audios' ? '' : state[feed].query,
+});
 
 export type FeedBodyProps<K extends FeedKey> = {
   feed: K;
@@ -26,7 +32,8 @@ export type FeedBodyProps<K extends FeedKey> = {
 /**
  * The body every feed screen shares: the rows once there are any, else the indicator while a
  * page is on its way, else RETRY (after a failure, a search or category that found nothing, or a
- * feed that was emptied).
+ * feed that was emptied). When the source answered with nothing, a line above RETRY says so, so
+ * that an empty answer is not taken for a failure.
  */
 export function FeedBody<K extends FeedKey>({
   feed,
@@ -37,9 +44,8 @@ export function FeedBody<K extends FeedKey>({
   retryAtTop = false,
   accessibilityLabel,
 }: FeedBodyProps<K>) {
-  const { itemCount, status, dataProvider } = useMapState(() =>
-    createCollectionListTypeMapState(feed),
-  );
+  const { itemCount, status, dataProvider } = useMapState(createCollectionListTypeMapState, feed);
+  const { query } = useMapState(queryOf, feed);
   if (itemCount > 0) {
     return (
       <RecordList
@@ -59,15 +65,34 @@ export function FeedBody<K extends FeedKey>({
       </View>
     );
   }
-  if (retryAtTop) return <RetryButton onPress={onFetchMore} containerStyle={styles.top} />;
+  const answeredEmpty = status.endReached && !status.errorFetching;
   return (
-    <View style={styles.centre}>
-      <RetryButton onPress={onFetchMore} />
+    <View style={retryAtTop ? styles.top : styles.centre}>
+      {answeredEmpty ? (
+        <Text accessibilityLiveRegion="polite" style={styles.empty}>
+          {query ? `No results for "${query}"` : 'Nothing here yet'}
+        </Text>
+      ) : null}
+      {/* Sized by its content: the theme's button container would take the whole body. */}
+      <RetryButton
+        onPress={onFetchMore}
+        containerStyle={styles.retry}
+        buttonStyle={retryAtTop && styles.across}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  top: { width: '100%', marginTop: 10 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 10 },
+  top: { width: '100%', padding: 10 },
+  retry: { flex: -1 },
+  across: { alignSelf: 'stretch' },
+  empty: {
+    fontFamily: 'Quicksand-Medium',
+    fontSize: 16,
+    color: Colors.primary,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
 });

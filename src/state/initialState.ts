@@ -4,6 +4,7 @@ export const initialFeedStatus: FeedStatus = {
   isFetching: false,
   errorFetching: false,
   isSearchON: false,
+  endReached: false,
 };
 
 // id 0 and index -1 mean that no track is current.

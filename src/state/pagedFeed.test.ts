@@ -119,7 +119,11 @@ describe.each([posts, categories, tracks, videos])('the $name feed', (feed) => {
     expect(read().status).toMatchObject({ isFetching: true, errorFetching: false });
     await requests[0].answer(feed.answer([10, 11]));
     expect(labels()).toEqual([...held, feed.label(10), feed.label(11)]);
-    expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+    expect(read().status).toMatchObject({
+      isFetching: false,
+      errorFetching: false,
+      endReached: false,
+    });
   });
 
   it('sends nothing and changes nothing while a page is on its way', async () => {
@@ -137,9 +141,15 @@ describe.each([posts, categories, tracks, videos])('the $name feed', (feed) => {
     void store.dispatch(feed.fetchMore());
     await requests[0].answer(feed.answer([]));
     expect(read().collection).toBe(before);
-    expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+    // An answer, not a failure: the source has nothing more.
+    expect(read().status).toMatchObject({
+      isFetching: false,
+      errorFetching: false,
+      endReached: true,
+    });
     void store.dispatch(feed.fetchMore());
     expect(requests[1].url.href).toBe(requests[0].url.href);
+    expect(read().status.endReached).toBe(false);
   });
 
   it.each<[string, (request: FakeRequest) => Promise<void>]>([

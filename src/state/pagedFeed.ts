@@ -25,6 +25,7 @@ export type PagedFeedDefinition<Request, Received, Row> = {
   rowsOf?(received: Received[], held: readonly Row[]): Row[];
   setIsFetching(isFetching: boolean): UnknownAction;
   setErrorFetching(errorFetching: boolean): UnknownAction;
+  setEndReached(endReached: boolean): UnknownAction;
   addRows(rows: Row[]): UnknownAction;
 };
 
@@ -50,6 +51,7 @@ export function createPagedFeed<Request, Received, Row = Received>(
       return;
     }
     dispatch(feed.setErrorFetching(false));
+    dispatch(feed.setEndReached(false));
     dispatch(feed.setIsFetching(true));
     const pending = beginRequest(getState, feed.name, filterOf(request));
     try {
@@ -76,6 +78,8 @@ export function createPagedFeed<Request, Received, Row = Received>(
       // standing at its end takes for new rows and asks for the next page again, without end.
       const rows = rowsOf(received, feed.slice(getState()).collection);
       if (rows.length > 0) dispatch(feed.addRows(rows));
+      // The source answered and has nothing more: a feed left empty says so rather than fail.
+      else dispatch(feed.setEndReached(true));
       dispatch(feed.setIsFetching(false));
     };
 

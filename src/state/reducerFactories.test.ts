@@ -60,7 +60,12 @@ describe('createCollectionReducer', () => {
 
 describe('createStatusReducer', () => {
   const reducer = createStatusReducer('AUDIOS');
-  const off: FeedStatus = { isFetching: false, errorFetching: false, isSearchON: false };
+  const off: FeedStatus = {
+    isFetching: false,
+    errorFetching: false,
+    isSearchON: false,
+    endReached: false,
+  };
   const fetching = { ...off, isFetching: true };
   runTable(reducer, [
     ['starts all false', undefined as never, { type: '@@INIT' }, off],
@@ -77,6 +82,12 @@ describe('createStatusReducer', () => {
       fetching,
       { type: 'SET_IS_AUDIOS_SEARCH_ON', isSearchON: true },
       { ...fetching, isSearchON: true },
+    ],
+    [
+      'sets endReached',
+      off,
+      { type: 'SET_END_REACHED_AUDIOS', endReached: true },
+      { ...off, endReached: true },
     ],
   ]);
 
@@ -264,7 +275,12 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'ARTICLES status',
       createStatusReducer('ARTICLES'),
-      ['SET_IS_FETCHING_ARTICLES', 'SET_ERROR_FETCHING_ARTICLES', 'SET_IS_ARTICLES_SEARCH_ON'],
+      [
+        'SET_IS_FETCHING_ARTICLES',
+        'SET_ERROR_FETCHING_ARTICLES',
+        'SET_IS_ARTICLES_SEARCH_ON',
+        'SET_END_REACHED_ARTICLES',
+      ],
     ],
     ['ARTICLES query', createQueryReducer('ARTICLES'), ['SET_ARTICLES_QUERY']],
     [
@@ -275,7 +291,11 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'ARTICLE_CATS status',
       createStatusReducer('ARTICLE_CATS'),
-      ['SET_IS_FETCHING_ARTICLE_CATS', 'SET_ERROR_FETCHING_ARTICLE_CATS'],
+      [
+        'SET_IS_FETCHING_ARTICLE_CATS',
+        'SET_ERROR_FETCHING_ARTICLE_CATS',
+        'SET_END_REACHED_ARTICLE_CATS',
+      ],
     ],
     [
       'ARTICLE_CAT selected',
@@ -286,7 +306,7 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'AUDIOS status',
       createStatusReducer('AUDIOS'),
-      ['SET_IS_FETCHING_AUDIOS', 'SET_ERROR_FETCHING_AUDIOS'],
+      ['SET_IS_FETCHING_AUDIOS', 'SET_ERROR_FETCHING_AUDIOS', 'SET_END_REACHED_AUDIOS'],
     ],
     [
       'AUDIO playing',
@@ -308,7 +328,12 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'VIDEOS status',
       createStatusReducer('VIDEOS'),
-      ['SET_IS_FETCHING_VIDEOS', 'SET_ERROR_FETCHING_VIDEOS', 'SET_IS_VIDEOS_SEARCH_ON'],
+      [
+        'SET_IS_FETCHING_VIDEOS',
+        'SET_ERROR_FETCHING_VIDEOS',
+        'SET_IS_VIDEOS_SEARCH_ON',
+        'SET_END_REACHED_VIDEOS',
+      ],
     ],
     ['VIDEOS query', createQueryReducer('VIDEOS'), ['SET_VIDEOS_QUERY']],
     [
@@ -327,6 +352,7 @@ describe('names formed by the factories for the app feeds', () => {
     isFetching: true,
     errorFetching: true,
     isSearchON: true,
+    endReached: true,
     id: 1,
     index: 0,
     paused: true,
@@ -353,9 +379,9 @@ describe('names formed by the factories for the app feeds', () => {
     },
   );
 
-  it('the vocabulary holds the 35 types and the 6 of listening, each named for its own string', () => {
+  it('the vocabulary holds the 35 types, the 6 of listening and the 4 feed ends, each named for its own string', () => {
     const entries = Object.entries(actionTypes);
-    expect(entries).toHaveLength(41);
+    expect(entries).toHaveLength(45);
     for (const [name, value] of entries) expect(value).toBe(name);
     // Together with the menu, downloaded and listening types, the factories cover the whole vocabulary.
     const covered = new Set([

@@ -32,6 +32,7 @@ export function createStatusReducer(name: string): Reducer<FeedStatus, UnknownAc
     [`SET_IS_FETCHING_${name}`]: 'isFetching',
     [`SET_ERROR_FETCHING_${name}`]: 'errorFetching',
     [`SET_IS_${name}_SEARCH_ON`]: 'isSearchON',
+    [`SET_END_REACHED_${name}`]: 'endReached',
   };
   return (state = initialFeedStatus, action) => {
     const flag = Object.hasOwn(flagOf, action.type) ? flagOf[action.type] : undefined;

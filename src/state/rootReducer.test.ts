@@ -9,7 +9,7 @@ import { vocabularySamples } from '../test/vocabulary';
 import type { RootState } from './types';
 import { makeTestStore } from '../test/fakeServices';
 
-const status = { isFetching: false, errorFetching: false, isSearchON: false };
+const status = { isFetching: false, errorFetching: false, isSearchON: false, endReached: false };
 const tree: RootState = {
   articles: {
     collection: [],

@@ -50,4 +50,8 @@ export const vocabularySamples: [action: UnknownAction, changes: string][] = [
   [{ type: t.SET_AUDIO_RESUME_POSITION, id: 21, position: 95, at: 2 }, 'audios.listening'],
   [{ type: t.FORGET_AUDIO_RESUME_POSITION, id: 22 }, 'audios.listening'],
   [{ type: t.SET_AUDIO_PLAYBACK_RATE, rate: 1.5 }, 'audios.listening'],
+  [{ type: t.SET_END_REACHED_ARTICLES, endReached: true }, 'articles.status'],
+  [{ type: t.SET_END_REACHED_ARTICLE_CATS, endReached: true }, 'articles.categories.status'],
+  [{ type: t.SET_END_REACHED_AUDIOS, endReached: true }, 'audios.status'],
+  [{ type: t.SET_END_REACHED_VIDEOS, endReached: true }, 'videos.status'],
 ];

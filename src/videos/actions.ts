@@ -3,6 +3,7 @@ import {
   ADD_VIDEOS_TO_COLLECTION,
   DESTROY_VIDEOS_COLLECTION,
   REMOVE_VIDEO_FROM_SAVED,
+  SET_END_REACHED_VIDEOS,
   SET_ERROR_FETCHING_VIDEOS,
   SET_IS_FETCHING_VIDEOS,
   SET_IS_VIDEOS_SEARCH_ON,
@@ -18,6 +19,11 @@ export const setIsFetchingVideos = (isFetching: boolean) => ({
 export const setErrorFetchingVideos = (errorFetching: boolean) => ({
   type: SET_ERROR_FETCHING_VIDEOS,
   errorFetching,
+});
+
+export const setEndReachedVideos = (endReached: boolean) => ({
+  type: SET_END_REACHED_VIDEOS,
+  endReached,
 });
 
 export const setIsVideosSearchON = (isSearchON: boolean) => ({

@@ -8,6 +8,7 @@ import {
   destroyVideosCollection,
   removeVideoFromSavedItems,
   setErrorFetchingVideos,
+  setEndReachedVideos,
   setIsFetchingVideos,
   setIsVideosSearchON,
   setVideosQuery,
@@ -23,6 +24,7 @@ const videosFeed = createPagedFeed({
   fetchPage: ({ fetch }, { offset, query }, signal) => requestVideos(fetch, offset, query, signal),
   setIsFetching: setIsFetchingVideos,
   setErrorFetching: setErrorFetchingVideos,
+  setEndReached: setEndReachedVideos,
   addRows: addVideosToCollection,
 });
 
