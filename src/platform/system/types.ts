@@ -5,6 +5,9 @@ import type { IconSet } from '../../theme/icons';
 /** A glyph drawn as the system draws its own: the back arrow, search, share. */
 export type SystemGlyph = 'back' | 'search' | 'share';
 
+/** A list that scrolls sideways, as its ref gives it (a FlatList or ScrollView). */
+export type SidewaysList = { getScrollableNode(): unknown };
+
 export type System = {
   /** The height of a screen's header bar, below the status bar. */
   headerBarHeight(): number;
@@ -18,6 +21,11 @@ export type System = {
   keepsListBeneathPage: boolean;
   /** True while the tab bar, player included, steps aside for the keyboard. */
   useTabBarAsideForKeyboard(): boolean;
+  /**
+   * The ref of a list that scrolls sideways: a vertical mouse wheel and a mouse drag move it too,
+   * where the system leaves both to other gestures.
+   */
+  sidewaysListRef(list: SidewaysList | null): void | (() => void);
   /** Where the demo publisher is reached when the settings name no address. */
   demoOrigin(): string;
 };
