@@ -5,7 +5,7 @@ import { join } from 'node:path';
 export const FIGURES_FILE = join(__dirname, 'results', 'figures.jsonl');
 
 export type Figure = {
-  /** Which benchmark area: "renders", "requests", "bundle", "start", "scale", "work", "listening", "playback", "storage". */
+  /** Which benchmark area: "renders", "requests", "bundle", "start", "scale", "work", "listening", "playback", "storage", "relay". */
   area: string;
   name: string;
   value: number;

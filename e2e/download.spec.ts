@@ -27,6 +27,27 @@ function filesOnDevice(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Plays the 20-second track with the network gone: it starts, knows its length, seeks near its
+ * end and plays to it, so only its file can be playing.
+ */
+async function playWholeOffline(page: Page) {
+  await page.context().setOffline(true);
+  await row(page, SHORT).getByRole('button', { name: 'Play', exact: true }).click();
+  const audio = () =>
+    page.evaluate(() => {
+      const element = document.querySelector('audio')!;
+      return { time: element.currentTime, duration: element.duration };
+    });
+  await expect.poll(async () => (await audio()).time).toBeGreaterThan(0.5);
+  expect((await audio()).duration).toBeCloseTo(20, 0);
+  await page.evaluate(() => (document.querySelector('audio')!.currentTime = 16));
+  await expect(row(page, SHORT).getByRole('button', { name: 'Replay', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+}
+
 async function chooseFromMenu(page: Page, option: string, title = TITLE) {
   await row(page, title).getByRole('button', { name: 'More options' }).click();
   await page.getByRole('button', { name: option, exact: true }).click();
@@ -41,7 +62,7 @@ test.describe('downloads', () => {
       timeout: 30_000,
     });
     const names = await filesOnDevice(app);
-    expect(names).toEqual([expect.stringMatching(/-34\.mp3$/)]);
+    expect(names).toEqual(['the-harbour-sessions-34.m4a']);
 
     await row(app).getByRole('button', { name: 'More options' }).click();
     await expect(app.getByRole('button', { name: 'Delete file', exact: true })).toBeVisible();
@@ -108,7 +129,7 @@ test.describe('downloads', () => {
     await expect(app.getByRole('button', { name: 'Download', exact: true })).toBeVisible();
   });
 
-  test('a downloaded track plays from its file after a reload, with the network gone', async ({
+  test('a downloaded track plays whole from its file after a reload, with the network gone', async ({
     app,
   }) => {
     await openTab(app, 'Audios');
@@ -119,16 +140,37 @@ test.describe('downloads', () => {
     await app.reload();
     await openTab(app, 'Audios');
     await expect(row(app, SHORT).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await playWholeOffline(app);
+  });
 
-    await app.context().setOffline(true);
-    await row(app, SHORT).getByRole('button', { name: 'Play', exact: true }).click();
-    const audio = () =>
-      app.evaluate(() => {
-        const element = document.querySelector('audio')!;
-        return { src: element.src, time: element.currentTime };
-      });
-    await expect.poll(async () => (await audio()).time).toBeGreaterThan(0.5);
-    expect((await audio()).src).toMatch(/^blob:/);
-    await expect(app.getByRole('alertdialog')).toHaveCount(0);
+  test('a file an earlier build downloaded under its old name is found, plays and is deleted', async ({
+    app,
+    publisher,
+  }) => {
+    // What an earlier build left: the track's audio under `permalink.original_format`.
+    await app.evaluate(async (origin) => {
+      const id = 917000000;
+      const answer = await fetch(
+        `${origin}/sc/tracks/${id}/download?client_id=0123456789abcdef0123456789abcdef`,
+      );
+      const root = await navigator.storage.getDirectory();
+      const audios = await (
+        await root.getDirectoryHandle('Quillora', { create: true })
+      ).getDirectoryHandle('audios', { create: true });
+      const file = await audios.getFileHandle('morning-meditation-35.mp3', { create: true });
+      const writable = await file.createWritable();
+      await writable.write(await answer.arrayBuffer());
+      await writable.close();
+    }, publisher.url);
+    await app.reload();
+    await openTab(app, 'Audios');
+    await expect(row(app, SHORT).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await playWholeOffline(app);
+
+    await app.context().setOffline(false);
+    await chooseFromMenu(app, 'Delete file', SHORT);
+    await app.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect(row(app, SHORT).getByRole('img', { name: 'Downloaded' })).toHaveCount(0);
+    expect(await filesOnDevice(app)).toEqual([]);
   });
 });

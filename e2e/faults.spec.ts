@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
-import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/main';
-import { DEMO_SC_USER_ID } from '../server/fixtures/generate';
+import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/publisher/main';
+import { DEMO_SC_USER_ID } from '../server/publisher/fixtures/soundcloud';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 import { settled } from './support/settled';
 

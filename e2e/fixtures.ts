@@ -1,23 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { startServer } from '../server/main';
+import { startServer, type Faults, type LoggedRequest } from '../server/publisher/main';
 import { countRequests } from './support/settled';
-
-type Faults = {
-  mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'status' | 'none';
-  status?: number;
-  delayMs?: number;
-  bytesPerSecond?: number;
-  paths?: string[];
-  times?: number;
-};
-type Received = { method: string; path: string; query: Record<string, string> };
 
 /** The demo publisher as the tests see it: its address, its request log and its fault switches. */
 export type Publisher = {
   url: string;
-  requests(pathPrefix?: string): Promise<Received[]>;
+  requests(pathPrefix?: string): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   setFaults(faults: Faults): Promise<void>;
   clearFaults(): Promise<void>;
@@ -45,6 +35,8 @@ export const test = base.extend<
         distDir: webBuildDir,
         control: true,
         firstPageWaitMs,
+        // The service's signatures live 5 minutes; here 5 s, so every test that plays crosses one.
+        signatureLifetimeS: 5,
       });
       await use(server);
       await server.close();
@@ -57,7 +49,7 @@ export const test = base.extend<
     const publisher: Publisher = {
       url: server.url,
       async requests(pathPrefix = '') {
-        const all = (await (await control('requests')).json()) as Received[];
+        const all = (await (await control('requests')).json()) as LoggedRequest[];
         return all.filter((r) => r.path.startsWith(pathPrefix));
       },
       async clearRequests() {

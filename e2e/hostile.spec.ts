@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { encodePng } from '../server/lib/png';
+import { encodePng } from '../server/publisher/png';
 import { expect, openTab, test } from './fixtures';
 import { recordOpened, servePosts, sitePost } from './support/content';
 

@@ -2,18 +2,22 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, openTab, test } from './fixtures';
 
-// The demo publisher's newest tracks: the first lasts 20 s, the second runs over an hour.
+// The demo publisher's newest tracks: the first lasts 20 s, the second runs over an hour, the
+// third 8:28; the twelfth (on the second page) is one the service blocks.
 const SHORT = 'Morning Meditation #35';
 const LONG = 'The Harbour Sessions #34';
 const THIRD = 'Field Recordings from the Orchard #33';
+const BLOCKED = 'Choir Rehearsal #24';
 
-type Heard = { time: number; paused: boolean; src: string };
+type Heard = { time: number; paused: boolean; duration: number };
 
 /** What the page's audio element is doing, which is what the listener hears. */
 async function heard(page: Page): Promise<Heard | null> {
   return page.evaluate(() => {
     const audio = document.querySelector('audio');
-    return audio ? { time: audio.currentTime, paused: audio.paused, src: audio.src } : null;
+    return audio
+      ? { time: audio.currentTime, paused: audio.paused, duration: audio.duration }
+      : null;
   });
 }
 
@@ -36,15 +40,17 @@ async function playFromList(page: Page, title: string) {
 }
 
 test.describe('listening', () => {
-  test('lists ten tracks and loads ten more at the end of the list', async ({ app, publisher }) => {
+  test('lists a page of tracks without the one the service blocks, and loads the next at the end of the list', async ({
+    app,
+    publisher,
+  }) => {
     await openTab(app, 'Audios');
     await expect(app.getByRole('button', { name: SHORT, exact: true })).toBeVisible();
     // the artwork fills its square under the play control
     const artwork = row(app, SHORT).locator('img').first();
     await expect.poll(async () => (await artwork.boundingBox())?.height).toBe(100);
     const firstPage = await publisher.requests('/sc/users/');
-    expect(firstPage.map((r) => r.query.offset)).toEqual(['0']);
-    expect(firstPage[0].query.limit).toBe('10');
+    expect(firstPage[0].query).toMatchObject({ offset: '0', limit: '10' });
     await app
       .getByRole('button', { name: 'More options', exact: true })
       .nth(9)
@@ -53,6 +59,10 @@ test.describe('listening', () => {
     await expect
       .poll(async () => (await publisher.requests('/sc/users/')).map((r) => r.query.offset))
       .toEqual(['0', '10']);
+    await expect(
+      app.getByRole('button', { name: 'Interview with a Lighthouse Keeper #25', exact: true }),
+    ).toBeAttached();
+    await expect(app.getByRole('button', { name: BLOCKED, exact: true })).toHaveCount(0);
   });
 
   test('a row plays its track, and the bar pauses and resumes it', async ({ app }) => {
@@ -105,7 +115,8 @@ test.describe('listening', () => {
 
     await full.getByRole('button', { name: 'Next track', exact: true }).click();
     await expect(full).toContainText(THIRD);
-    await expect.poll(async () => (await heard(app))!.src).toMatch(/\/stream\?/);
+    // The element holds the third track's audio, 8:28 long.
+    await expect.poll(async () => Math.round((await heard(app))!.duration)).toBe(508);
     // Back on the track left in its middle, it goes on from there.
     await full.getByRole('button', { name: 'Previous track', exact: true }).click();
     await expect(full).toContainText(LONG);
@@ -191,7 +202,8 @@ test.describe('listening', () => {
     // The system is told the length and where the track stands while it plays.
     const positions = () => page.evaluate(() => (window as unknown as Window).mediaPositions);
     await expect.poll(async () => (await positions()).length).toBeGreaterThan(0);
-    expect((await positions()).at(-1)).toMatchObject({ duration: 3725.48, playbackRate: 1 });
+    expect((await positions()).at(-1)).toMatchObject({ playbackRate: 1 });
+    expect((await positions()).at(-1)!.duration).toBeCloseTo(3725.48, 1);
 
     await press('pause');
     await expect.poll(async () => (await heard(page))?.paused).toBe(true);
@@ -344,6 +356,33 @@ test.describe('listening across runs', () => {
     await expect.poll(async () => (await heard(app))?.paused ?? true).toBe(false);
     const resumed = (await heard(app))!.time;
     expect(Math.abs(resumed - left)).toBeLessThan(2);
+  });
+
+  test('a stored place past the end or beyond any track starts the track at 0', async ({ app }) => {
+    // As a damaged store (or an earlier build) left them: 25 s past the end of the 20-second
+    // track, and 10¹² s into the long one.
+    await app.evaluate(() =>
+      localStorage.setItem(
+        'listening',
+        JSON.stringify({
+          version: 1,
+          rate: 1,
+          positions: {
+            917000000: { position: 45, at: Date.now() },
+            917004271: { position: 1e12, at: Date.now() },
+          },
+        }),
+      ),
+    );
+    await app.reload();
+    await openTab(app, 'Audios');
+    for (const title of [SHORT, LONG]) {
+      await expect(row(app, title).getByRole('img', { name: 'Partly heard' })).toHaveCount(0);
+      await playOf(row(app, title)).click();
+      await expect(pauseOf(row(app, title))).toBeVisible();
+      await expect.poll(async () => (await heard(app))!.time).toBeGreaterThan(0.5);
+      expect((await heard(app))!.time).toBeLessThan(5);
+    }
   });
 
   test('the playback speed cycles, holds for the next track and survives a reload', async ({

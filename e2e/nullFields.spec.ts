@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
-import { DEMO_SC_USER_ID } from '../server/fixtures/generate';
-import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/main';
+import { DEMO_SC_USER_ID } from '../server/publisher/fixtures/soundcloud';
+import { DEFAULT_SC_CLIENT_ID, startServer } from '../server/publisher/main';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 import { useYoutubeStandIn } from './support/youtubeStandIn';
 
@@ -63,7 +63,7 @@ test.describe('records with null fields', () => {
       await openTab(page, 'Audios');
       await expectRows(
         page,
-        tracks.map((track) => track.title),
+        tracks.filter((track) => track.access !== 'blocked').map((track) => track.title),
       );
       await row(page, untagged.title).click();
       await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();

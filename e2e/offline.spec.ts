@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startServer } from '../server/main';
+import { startServer } from '../server/publisher/main';
 import { COMPRESSED_COPIES, WORKER_FILE } from '../src/web/page';
 import { expect, openTab, test, webBuildDir } from './fixtures';
 

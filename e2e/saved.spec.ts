@@ -163,7 +163,7 @@ test.describe('Saved', () => {
     await expect(app.getByRole('button', { name: 'Unsave', exact: true })).toBeVisible();
   });
 
-  test('a track saved from its row is kept after a restart with its nine fields', async ({
+  test('a track saved from its row is kept after a restart with its ten fields', async ({
     app,
   }) => {
     await openTab(app, 'Audios');
@@ -194,6 +194,7 @@ test.describe('Saved', () => {
     });
     expect(fields).toEqual(
       [
+        'access',
         'artwork_url',
         'created_at',
         'description',

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './machineTools.mjs';
 import { buildWeb, ensureInstalled, ensureWebBuild, root, run, runBin } from './lib.mjs';
 
 await ensureInstalled();
@@ -28,6 +28,11 @@ const has = (dir, suffix) => existsSync(dir) && readdirSync(dir).some((f) => f.e
 
 if (existsSync(join(root, 'bench', 'stateBench.ts'))) {
   await phase('store and storage', () => runBin('tsx', ['bench/stateBench.ts']));
+}
+if (existsSync(join(root, 'bench', 'relay.bench.ts'))) {
+  await phase('relay under 200 listeners', () =>
+    run(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/relay.bench.ts']),
+  );
 }
 if (has(join(root, 'bench', 'render'), '.bench.tsx')) {
   await phase('renders and work (jest)', () =>

@@ -7,7 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium, findRedisServer } from './machineTools.mjs';
 import { ensureInstalled, ensureWebBuild, root } from './lib.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
@@ -79,14 +79,12 @@ if (wanted('jest')) {
 }
 
 /** Runs node's test runner over the files; Node prints the "ℹ pass N" totals only with `spec`. */
-async function nodeTests(name, files) {
-  const { code, output } = await step(process.execPath, [
-    '--import',
-    'tsx',
-    '--test',
-    '--test-reporter=spec',
-    ...files,
-  ]);
+async function nodeTests(name, files, env) {
+  const { code, output } = await step(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+    env,
+  );
   const count = (label) => Number(output.match(new RegExp(`^ℹ ${label} (\\d+)$`, 'm'))?.[1] ?? 0);
   tally(name, code, count('pass'), count('fail'));
 }
@@ -99,7 +97,15 @@ if (wanted('server')) {
       .filter((file) => file.endsWith('.test.ts') && !file.includes('node_modules'))
       .map((file) => join(dir, file)),
   );
-  await nodeTests('node tests', files);
+  // The relay's tests run copies of it that share one real Redis.
+  let redisServer = '';
+  try {
+    redisServer = findRedisServer();
+  } catch (error) {
+    console.error(error.message);
+    problems.push('the relay tests have no redis-server');
+  }
+  await nodeTests('node tests', files, { REDIS_SERVER: redisServer });
 }
 
 if (wanted('native')) {

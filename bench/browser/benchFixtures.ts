@@ -8,8 +8,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { expect, openTab, test as e2eTest, type Publisher } from '../../e2e/fixtures';
-import { DEMO_SC_USER_ID } from '../../server/fixtures/generate';
-import { DEFAULT_SC_CLIENT_ID } from '../../server/main';
+import { DEMO_SC_USER_ID } from '../../server/publisher/fixtures/soundcloud';
+import { DEFAULT_SC_CLIENT_ID } from '../../server/publisher/main';
 
 const root = join(__dirname, '..', '..');
 

@@ -1,4 +1,5 @@
-// Listening: from pressing "Play" on a row to the audio element's `playing` event on Slow 4G, and
+// Listening: from pressing "Play" on a row to the audio element's `playing` event on Slow 4G (the
+// stream is HLS through the relay, and the first play fetches hls.js's light build), and
 // the latency of a row press and of "Expand player" with the CPU slowed 4× (Event Timing, the
 // measure behind interaction-to-next-paint). Figures are recorded, not asserted.
 import type { Page } from '@playwright/test';
@@ -80,7 +81,7 @@ test('Play to playing on Slow 4G', async ({ browser, publisher }) => {
   const value = median(times);
   recordFigure({
     area: 'listening',
-    name: '"Play" on a row to the audio playing, Slow 4G',
+    name: '"Play" on a row to the audio playing on HLS (hls.js fetched then), Slow 4G',
     value,
     unit: 'ms',
     goal: '< 2000 ms',

@@ -19,7 +19,7 @@ import {
 type Counters = { position: number; yt: number; writes: number };
 
 /**
- * Counts, from page load: reads of any media element's `currentTime`, position and length asks
+ * Counts, from page load: the app's reads of any media element's `currentTime`, position and length asks
  * of the YouTube player, and key-value writes (the web's AsyncStorage writes localStorage).
  */
 function installCounters() {
@@ -29,7 +29,8 @@ function installCounters() {
   Object.defineProperty(HTMLMediaElement.prototype, 'currentTime', {
     ...time,
     get() {
-      counters.position += 1;
+      // The app's own readings: hls.js reads the position of the element it feeds all the time.
+      if (!new Error().stack?.includes('/hls-')) counters.position += 1;
       return time.get!.call(this);
     },
   });

@@ -8,7 +8,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { webBuildDir } from '../../e2e/fixtures';
-import { startServer } from '../../server/main';
+import { startServer } from '../../server/publisher/main';
 import { WORKER_FILE } from '../../src/web/page';
 import { median, recordFigure } from '../figures';
 import {

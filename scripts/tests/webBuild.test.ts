@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { startServer } from '../../server/main';
+import { startServer } from '../../server/publisher/main';
 import { ensureWebBuild } from '../lib.mjs';
 
 const work = mkdtempSync(path.join(tmpdir(), 'quillora-build-'));
@@ -54,4 +54,6 @@ test('a rebuild with other settings is wired to the new ones, even over a warm c
   assert.match(writtenPolicy ?? '', /connect-src [^;]*http:\/\/second\.example\.org:8081/);
   assert.equal(sentPolicy, `${writtenPolicy}; frame-ancestors 'self'`);
   assert.ok(hinted, 'every start script opens with the compile hint');
+  // The HLS player comes with the first track played, never with the start.
+  assert.ok(!bundle.includes('fragLoadPolicy'), 'hls.js is not in the start scripts');
 });

@@ -1,28 +1,33 @@
 /**
  * The track service as the relay uses it: every request carries the relay's token in the
- * `Authorization: OAuth` header, and a refused token is renewed once and the request tried once more.
- * Redirects are never followed, so the token goes to the service's own address only.
+ * `Authorization: OAuth` header. A 401 gets the request tried once more with the token the token
+ * source gives for it (renewed, or renewed already by another request); a 401 it gives no token
+ * for is the service's refusal. Redirects are never followed, so the token goes to the service's
+ * own address only.
  */
 import { isRecord } from '../../src/web/json';
 import type { TokenSource } from './tokens';
 import { TokenError } from './tokens';
+import { TokenStoreError } from './tokenStore';
 
 export type Outcome<T> =
-  { ok: true; value: T } | { ok: false; status: 400 | 404 | 502; reason: string };
+  { ok: true; value: T } | { ok: false; status: 400 | 403 | 404 | 502; reason: string };
 
 export interface Service {
   /** One page of a user's tracks, as the service sends it. */
   tracks(userId: string, query: URLSearchParams): Promise<Outcome<unknown>>;
-  /** Where the track's progressive MP3 can be fetched without credentials. */
-  progressiveAddress(trackId: string): Promise<Outcome<string>>;
+  /** The track's stream list: its addresses by kind (`hls_aac_160_url`, `preview_mp3_128_url`, …). */
+  streams(trackId: string): Promise<Outcome<Record<string, unknown>>>;
+  /** Where a stream address can be fetched without credentials (a signed CDN address). */
+  resolve(address: string): Promise<Outcome<string>>;
 }
 
 const UPSTREAM_TIMEOUT_MS = 15_000;
 
-const failed = (status: 400 | 404 | 502, reason: string) =>
+export const failed = (status: 400 | 403 | 404 | 502, reason: string) =>
   ({ ok: false, status, reason }) as const;
 
-function httpAddress(value: unknown, base?: string): string | null {
+export function httpAddress(value: unknown, base?: string): string | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     const url = new URL(value, base);
@@ -48,29 +53,40 @@ export function createService(options: {
       signal: AbortSignal.timeout(UPSTREAM_TIMEOUT_MS),
     });
 
-  /** The service's answer, or the reason there is none. */
+  /** The service's answer, or why there is none. */
   async function authorised(url: string, method = 'GET'): Promise<Response | string> {
     try {
       const token = await options.tokens.token();
-      const first = await send(url, method, token);
+      const first = await send(url, method, token.value);
       if (first.status !== 401) return first;
+      const next = await options.tokens.renew(token.value);
+      if (!next) return first;
       await first.body?.cancel();
-      return await send(url, method, await options.tokens.renew(token));
+      return await send(url, method, next.value);
     } catch (error) {
-      return error instanceof TokenError ? error.message : 'the service could not be reached';
+      return error instanceof TokenError || error instanceof TokenStoreError
+        ? error.message
+        : 'the service could not be reached';
     }
   }
 
   async function json(url: string): Promise<Outcome<unknown>> {
     const response = await authorised(url);
     if (typeof response === 'string') return failed(502, response);
-    if (response.status === 404 || response.status === 400) {
+    const { status } = response;
+    if (status === 404 || status === 400 || status === 403) {
       await response.body?.cancel();
-      return failed(response.status, response.status === 404 ? 'not_found' : 'invalid_params');
+      return failed(
+        status,
+        status === 404 ? 'not_found' : status === 403 ? 'forbidden' : 'invalid_params',
+      );
     }
-    if (response.status !== 200) {
+    if (status !== 200) {
       await response.body?.cancel();
-      return failed(502, `the service answered ${response.status}`);
+      return failed(
+        502,
+        status === 401 ? 'the service refused the request' : `the service answered ${status}`,
+      );
     }
     try {
       return { ok: true, value: await response.json() };
@@ -82,17 +98,25 @@ export function createService(options: {
   return {
     tracks: (userId, query) => json(`${options.upstream}/users/${userId}/tracks?${query}`),
 
-    async progressiveAddress(trackId) {
+    async streams(trackId) {
       const streams = await json(`${options.upstream}/tracks/${trackId}/streams`);
       if (!streams.ok) return streams;
       const record = streams.value;
-      const address = isRecord(record) ? httpAddress(record.http_mp3_128_url) : null;
-      if (!address) return failed(502, 'the service offers no progressive MP3 for this track');
-      // Addresses on the service's own host need the token too: what a player can fetch is where
-      // they redirect to (a signed CDN address). Only the headers are asked for.
+      return isRecord(record)
+        ? { ok: true, value: record }
+        : failed(502, 'the service sent a stream list of another shape');
+    },
+
+    async resolve(address) {
+      // Addresses on the service's own host need the token too: what can be fetched without it is
+      // where they redirect to. Only the headers are asked for.
       if (new URL(address).origin !== upstreamOrigin) return { ok: true, value: address };
       const answer = await authorised(address, 'HEAD');
       if (typeof answer === 'string') return failed(502, answer);
+      await answer.body?.cancel();
+      if (answer.status === 403 || answer.status === 404) {
+        return failed(answer.status, answer.status === 404 ? 'not_found' : 'forbidden');
+      }
       const location =
         answer.status >= 300 && answer.status < 400 ? answer.headers.get('location') : null;
       const target = httpAddress(location, address);

@@ -20,6 +20,8 @@ export interface RelaySettings {
   rateLimit: number;
   /** Take the client address from the last `X-Forwarded-For` entry (behind a load balancer). */
   trustProxy: boolean;
+  /** The Redis that every copy keeps the one token in; null: this process keeps its own. */
+  redisUrl: string | null;
 }
 
 /** The environment, or any record of the same variables. */
@@ -86,6 +88,20 @@ function webOrigin(name: string, value: string): string {
   return value;
 }
 
+/** A redis:// or rediss:// address; its password, if any, is never repeated. */
+function redisAddress(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // reported below
+  }
+  if (!url || (url.protocol !== 'redis:' && url.protocol !== 'rediss:') || !url.hostname) {
+    throw new RelaySettingsError('REDIS_URL', 'must be a redis:// or rediss:// address');
+  }
+  return value;
+}
+
 function required(env: RelayEnv, name: string): string {
   const value = env[name];
   if (!value) throw new RelaySettingsError(name, 'must be set');
@@ -143,5 +159,6 @@ export function readRelaySettings(env: RelayEnv): RelaySettings {
       ? wholeNumber('RELAY_RATE_LIMIT', env.RELAY_RATE_LIMIT, 1, 1_000_000)
       : DEFAULT_RATE_LIMIT,
     trustProxy: env.RELAY_TRUST_PROXY === '1',
+    redisUrl: env.REDIS_URL ? redisAddress(env.REDIS_URL) : null,
   };
 }

@@ -7,10 +7,11 @@ import { createCollectionListItemTypeMapState } from '../state/mapState';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
 import { scFormat } from '../theme/dates';
-import { ListItem, useRowDescriptions } from '../theme/elements';
+import { ListItem, Text, useRowDescriptions } from '../theme/elements';
 import { Geometry } from '../theme/geometry';
 import { AudioPlayOverlay } from './AudioPlayOverlay';
-import { getArtworkSource, getAudioFileName } from './catalogue';
+import { getArtworkSource } from './catalogue';
+import { isDownloaded as isTrackDownloaded } from './downloads';
 import { TrackProgress } from './TrackProgress';
 
 export type AudioListItemProps = {
@@ -31,7 +32,9 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
   );
   const marks: RowMark[] = [];
   if (saved.includes(track.id)) marks.push('saved');
-  if (downloaded.includes(getAudioFileName(track))) marks.push('downloaded');
+  if (isTrackDownloaded(track, downloaded)) marks.push('downloaded');
+  // The service lets this app play 30 seconds of it only.
+  const isPreview = track.access === 'preview';
   const described = useRowDescriptions(track.title, scFormat(track.created_at));
   return (
     <View style={styles.container} testID={`audio-row-${track.id}`}>
@@ -64,7 +67,9 @@ export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProp
         describedBy={described.title}
       />
       <RowMenuButton onPress={onPressMenu} describedBy={described.title} color={Colors.secondary} />
-      <RowMarks marks={marks} color={Colors.secondary} />
+      <RowMarks marks={marks} color={Colors.secondary}>
+        {isPreview ? <Text style={styles.preview}>Preview</Text> : null}
+      </RowMarks>
     </View>
   );
 }
@@ -85,4 +90,5 @@ const styles = StyleSheet.create({
   artwork: { position: 'absolute', left: 10, top: 10 },
   content: { flex: 1, paddingLeft: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, color: Colors.primary, textAlign: 'left' },
+  preview: { fontFamily: 'Quicksand-Bold', fontSize: 14, color: Colors.featured, marginRight: 4 },
 });

@@ -150,6 +150,6 @@ function fakeServiceTrack(id: number) {
     duration: 1,
     artist: '',
     artwork: '',
-    format: 'file' as const,
+    format: 'hls' as const,
   };
 }

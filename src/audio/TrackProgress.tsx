@@ -5,12 +5,13 @@ import type { RootState, Track } from '../state/types';
 import Colors from '../theme/Colors';
 import { Button, type Description } from '../theme/elements';
 import { cancelDownload } from './downloads';
+import { resumePositionOf } from './resume';
 import { DownloadBar } from './DownloadBar';
 
 // Each row reads only its own entries, so a download's progress redraws that row's bar alone.
-const progressOf = (id: number) => (state: RootState) => ({
+const progressOf = (id: number, duration: number) => (state: RootState) => ({
   download: state.audios.downloads[id],
-  heard: state.audios.listening.positions[id],
+  heard: resumePositionOf(state, { id, duration }),
 });
 
 export type TrackProgressProps = {
@@ -24,9 +25,8 @@ export type TrackProgressProps = {
 /** A row's thin line for a partly heard track, and its download under way with "Cancel download". */
 export function TrackProgress({ track, artworkSize, describedBy }: TrackProgressProps) {
   const dispatch = useAppDispatch();
-  const { download, heard } = useMapState(progressOf, track.id);
-  const heardShare =
-    heard && track.duration > 0 ? Math.min(1, (heard.position * 1000) / track.duration) : 0;
+  const { download, heard } = useMapState(progressOf, track.id, track.duration);
+  const heardShare = track.duration > 0 ? Math.min(1, (heard * 1000) / track.duration) : 0;
   return (
     <>
       {heardShare > 0 ? (

@@ -5,6 +5,7 @@ import {
   fetchMoreAudios,
   getArtworkSource,
   getAudioFileName,
+  getLegacyAudioFileName,
   saveAudio,
   unsaveAudio,
 } from './catalogue';
@@ -47,6 +48,23 @@ describe('fetchMoreAudios', () => {
     expect(store.getState().audios.collection).toEqual([{ ...sent, description: '' }]);
   });
 
+  it('leaves out a blocked track, and asks for the pages after those the service listed', async () => {
+    const next = getSoundCloudUrl(3);
+    const blocked = makeTrack(2, { access: 'blocked' });
+    const first = { collection: [makeTrack(1), blocked, makeTrack(3)], next_href: next };
+    const last = { collection: [makeTrack(4)], next_href: null };
+    const { fetch, urls } = fetchAnswering(
+      { body: JSON.stringify(first) },
+      { body: JSON.stringify(last) },
+      { body: JSON.stringify({ collection: [], next_href: null }) },
+    );
+    const store = makeAudioStore(makeServices({ fetch }), []);
+    for (let i = 0; i < 3; i += 1) await store.dispatch(fetchMoreAudios());
+    expect(store.getState().audios.collection.map((track) => track.id)).toEqual([1, 3, 4]);
+    // Three tracks held, but past the end is after the four the service listed.
+    expect(urls()).toEqual([getSoundCloudUrl(0), next, getSoundCloudUrl(4)]);
+  });
+
   it.each<[string, FakeAnswer]>([
     ['a network failure', 'network'],
     ['a body that is not JSON', { body: '<html>oops</html>' }],
@@ -64,13 +82,14 @@ describe('fetchMoreAudios', () => {
 });
 
 describe('saved audios', () => {
-  it('keeps only the nine fields, and unsaving restores the list', async () => {
+  it('keeps only the ten fields, and unsaving restores the list', async () => {
     const store = makeAudioStore(makeServices(), []);
     const before = store.getState().saved.audios;
     const track = makeTrack(7, { stream_url: 'x', user: { id: 1 }, playback_count: 5 });
     store.dispatch(saveAudio(track));
     expect(Object.keys(store.getState().saved.audios[0]).sort()).toEqual(
       [
+        'access',
         'artwork_url',
         'created_at',
         'description',
@@ -110,13 +129,18 @@ describe('helpers', () => {
   });
 
   it.each([
-    [{ permalink: 'week-1', original_format: 'mp3' }, 'week-1.mp3'],
-    [{ permalink: 'Talk-12', original_format: 'MP3' }, 'Talk-12.MP3'],
-    [{ permalink: '../../etc/passwd', original_format: 'mp3' }, '____etc_passwd.mp3'],
-    [{ permalink: 'a\\b\u0000c', original_format: 'wav' }, 'a_b_c.wav'],
-    [{ permalink: '', original_format: '' }, '_'],
-  ])('getAudioFileName(%j) is %j', (track, name) => {
+    [{ permalink: 'week-1', original_format: 'mp3' }, 'week-1.m4a', 'week-1.mp3'],
+    [{ permalink: 'Talk-12', original_format: 'MP3' }, 'Talk-12.m4a', 'Talk-12.MP3'],
+    [
+      { permalink: '../../etc/passwd', original_format: 'mp3' },
+      '____etc_passwd.m4a',
+      '____etc_passwd.mp3',
+    ],
+    [{ permalink: 'a\\b\u0000c', original_format: 'wav' }, 'a_b_c.m4a', 'a_b_c.wav'],
+    [{ permalink: '', original_format: '' }, '_.m4a', '_'],
+  ])('the file of %j is %j, and %j as an earlier build named it', (track, name, legacy) => {
     expect(getAudioFileName(track)).toBe(name);
+    expect(getLegacyAudioFileName(track)).toBe(legacy);
   });
 
   it('uses the 300 by 300 artwork, replacing only the first "large", or the packaged picture', () => {

@@ -17,10 +17,15 @@ import { safeAudioFileName } from './fileNames';
 import { requestTracks } from './soundCloudApi';
 
 /**
- * The track's file name, `permalink.original_format`, made safe for the file system. The same
- * name is written, listed by the scan and compared for the downloaded mark.
+ * The track's file name, `permalink.m4a` (a download is the whole track as one MP4 file, whatever
+ * its original format), made safe for the file system. The same name is written, listed by the
+ * scan and compared for the downloaded mark.
  */
-export const getAudioFileName = (track: Pick<Track, 'permalink' | 'original_format'>) =>
+export const getAudioFileName = (track: Pick<Track, 'permalink'>) =>
+  `${safeAudioFileName(track.permalink)}.m4a`;
+
+/** The name an earlier build gave the track's file, `permalink.original_format`, made safe. */
+export const getLegacyAudioFileName = (track: Pick<Track, 'permalink' | 'original_format'>) =>
   safeAudioFileName(`${track.permalink}.${track.original_format}`);
 
 /** The 300 by 300 rendition of the artwork, or null when the track has none. */

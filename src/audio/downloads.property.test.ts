@@ -70,7 +70,7 @@ describe('track files from hostile permalinks', () => {
 
   it('a track with neither permalink nor format still gets a file of its own, never the folder', async () => {
     const result = await roundTrip('', '');
-    expect(result.written).toEqual([`${AUDIOS}/_`]);
+    expect(result.written).toEqual([`${AUDIOS}/_.m4a`]);
     expect(result.markedAfterDownload).toBe(true);
     expect(result.markedAfterDelete).toBe(false);
     // The folder itself is still what the scan lists.

@@ -28,18 +28,18 @@ describe('paths and MIME types', () => {
     const files = createFakeFiles('/storage').files;
     expect(getAudiosDownloadPath(files)).toBe(AUDIOS);
     expect(getAudiosDownloadPath(files, makeTrack(1, { permalink: 'talk-12' }))).toBe(
-      `${AUDIOS}/talk-12.mp3`,
+      `${AUDIOS}/talk-12.m4a`,
     );
     // A name from the catalogue cannot leave the folder.
     expect(getAudiosDownloadPath(files, makeTrack(1, { permalink: '../../x' }))).toBe(
-      `${AUDIOS}/____x.mp3`,
+      `${AUDIOS}/____x.m4a`,
     );
   });
 
   it.each([
     ['mp3', 'audio/mpeg'],
     ['MP3', 'audio/mpeg'],
-    ['m4a', 'audio/mpeg'],
+    ['m4a', 'audio/mp4'],
     ['wav', 'audio/wav'],
     ['Oga', 'audio/ogg'],
     ['mp', 'audio/mpeg'],
@@ -81,6 +81,8 @@ describe('downloadAudio', () => {
   it('downloads with the notification settings, logs progress and completion, then scans', async () => {
     const { fake, services, store, downloaded } = setup();
     fake.dirs.add(AUDIOS);
+    // The file an earlier build downloaded under the old name gives way to the new one.
+    fake.stored.set(`${AUDIOS}/talk-12.mp3`, 'old');
     fake.respondWith(async (request) => {
       request.onProgress(50, 200);
       fake.stored.set(request.path, 'bytes');
@@ -90,18 +92,18 @@ describe('downloadAudio', () => {
     await settle();
     const request = fake.downloads[0];
     expect(request).toMatchObject({
-      path: `${AUDIOS}/talk-12.mp3`,
+      path: `${AUDIOS}/talk-12.m4a`,
       headers: { 'Cache-Control': 'no-store' },
       notification: {
         title: 'Talk twelve',
         description: 'Quillora Audio Download',
-        mime: 'audio/mpeg',
+        mime: 'audio/mp4',
       },
     });
     expect(request.url).toMatch(/\/tracks\/12\/download\?client_id=/);
     expect(services.log.log).toHaveBeenCalledWith('Downloaded: 25%');
-    expect(services.log.log).toHaveBeenCalledWith(`The file saved to ${AUDIOS}/talk-12.mp3`);
-    expect(downloaded()).toEqual(['talk-12.mp3']);
+    expect(services.log.log).toHaveBeenCalledWith(`The file saved to ${AUDIOS}/talk-12.m4a`);
+    expect(downloaded()).toEqual(['talk-12.m4a']);
   });
 
   it('logs a failure without the address, names the track to the listener, and lets them try again', async () => {
@@ -173,7 +175,7 @@ describe('a download under way', () => {
     expect(store.getState().audios.downloads).toEqual({ 12: { received: 300, total: 1000 } });
     finish();
     await settle();
-    expect(downloaded()).toEqual(['talk-12.mp3']);
+    expect(downloaded()).toEqual(['talk-12.m4a']);
     expect(store.getState().audios.downloads).toEqual({});
   });
 
@@ -223,7 +225,7 @@ describe('a download under way', () => {
       expect(fake.downloads[0].signal.aborted).toBe(false);
       finish();
       await jest.advanceTimersByTimeAsync(0);
-      expect(downloaded()).toEqual(['talk-12.mp3']);
+      expect(downloaded()).toEqual(['talk-12.m4a']);
     });
   });
 });
@@ -231,11 +233,13 @@ describe('a download under way', () => {
 describe('deleteAudio', () => {
   const track = makeTrack(3, { permalink: 'talk-3' });
 
-  it('deletes the file and scans again', async () => {
+  // An earlier build named the file by the track's original format; it is deleted all the same.
+  it.each(['talk-3.m4a', 'talk-3.mp3'])('deletes %s and scans again', async (name) => {
     const { fake, store, downloaded } = setup();
     fake.dirs.add(AUDIOS);
-    fake.stored.set(`${AUDIOS}/talk-3.mp3`, 'x');
+    fake.stored.set(`${AUDIOS}/${name}`, 'x');
     await store.dispatch(scanDownloadedFiles());
+    expect(downloaded()).toEqual([name]);
     await store.dispatch(deleteAudio(track));
     expect(fake.stored.size).toBe(0);
     expect(downloaded()).toEqual([]);
@@ -248,7 +252,7 @@ describe('deleteAudio', () => {
     await store.dispatch(scanDownloadedFiles());
     const before = downloaded();
     await store.dispatch(deleteAudio(track));
-    expect(services.alerts.alert).toHaveBeenCalledWith(`No such file: ${AUDIOS}/talk-3.mp3`);
+    expect(services.alerts.alert).toHaveBeenCalledWith(`No such file: ${AUDIOS}/talk-3.m4a`);
     expect(downloaded()).toBe(before);
   });
 });

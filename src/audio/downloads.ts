@@ -7,14 +7,15 @@ import type { AppThunk } from '../state/store';
 import type { Track } from '../state/types';
 import type { Files } from '../platform/files/types';
 import { isRecord } from '../web/json';
-import { getAudioFileName } from './catalogue';
+import { getAudioFileName, getLegacyAudioFileName } from './catalogue';
 import { getDownloadUrl } from './soundCloudApi';
 
 const MIME_TYPES: [string[], string][] = [
   [['aac'], 'audio/aac'],
   [['aiff'], 'audio/aiff'],
   [['flac'], 'audio/flac'],
-  [['m2a', 'mp2', 'mp3', 'm4a', 'm4b'], 'audio/mpeg'],
+  [['m2a', 'mp2', 'mp3'], 'audio/mpeg'],
+  [['m4a', 'm4b'], 'audio/mp4'],
   [['mid', 'midi'], 'audio/midi'],
   [['mka'], 'audio/x-matroska'],
   [['ogg', 'oga'], 'audio/ogg'],
@@ -35,17 +36,49 @@ export const getDownloadDirectoryPath = (files: Pick<Files, 'storageRoot'>) =>
 /** The audios folder, or with a track the path of its file; never a trailing slash. */
 export function getAudiosDownloadPath(
   files: Pick<Files, 'storageRoot'>,
-  track?: Pick<Track, 'permalink' | 'original_format'> | null,
+  track?: Pick<Track, 'permalink'> | null,
 ): string {
   const folder = `${getDownloadDirectoryPath(files)}/audios`;
-  if (!track || (!track.permalink && !track.original_format)) return folder;
-  return `${folder}/${getAudioFileName(track)}`;
+  return track?.permalink ? `${folder}/${getAudioFileName(track)}` : folder;
 }
 
-// A file operation always names a file: a track with neither permalink nor format would
-// otherwise get the folder's own path, and a download or delete would act on the folder.
+/**
+ * The name of the track's file among the downloaded ones, or null: its own name, or the name an
+ * earlier build downloaded it under (`permalink.original_format`), which still plays and is
+ * deleted like it.
+ */
+export function downloadedFileName(
+  track: Pick<Track, 'permalink' | 'original_format'>,
+  downloaded: readonly string[],
+): string | null {
+  return (
+    [getAudioFileName(track), getLegacyAudioFileName(track)].find((name) =>
+      downloaded.includes(name),
+    ) ?? null
+  );
+}
+
+export const isDownloaded = (
+  track: Pick<Track, 'permalink' | 'original_format'>,
+  downloaded: readonly string[],
+) => downloadedFileName(track, downloaded) !== null;
+
+const fileIn = (files: Pick<Files, 'storageRoot'>, name: string) =>
+  `${getAudiosDownloadPath(files)}/${name}`;
+
+// A file operation always names a file inside the folder, even for a track without a permalink.
 export const getTrackFilePath = (files: Pick<Files, 'storageRoot'>, track: Track) =>
-  `${getAudiosDownloadPath(files)}/${getAudioFileName(track)}`;
+  fileIn(files, getAudioFileName(track));
+
+/** An address the player can play the track's downloaded file from, or null when there is none. */
+export function playableFile(
+  files: Files,
+  track: Track,
+  downloaded: readonly string[],
+): Promise<string | null> {
+  const name = downloadedFileName(track, downloaded);
+  return name ? files.playableUrl(fileIn(files, name)).catch(() => null) : Promise.resolve(null);
+}
 
 export const setDownloadedAudios = (files: string[]) => ({ type: SET_DOWNLOADED_AUDIOS, files });
 
@@ -124,7 +157,7 @@ export const downloadAudio =
         notification: {
           title: track.title,
           description: 'Quillora Audio Download',
-          mime: getAudioMimeType(track.original_format),
+          mime: getAudioMimeType('m4a'),
         },
         signal: transfer.controller.signal,
         onProgress: (bytes, total) => {
@@ -137,8 +170,13 @@ export const downloadAudio =
         },
       })
       .then(
-        (written) => {
+        async (written) => {
           log.log(`The file saved to ${written}`);
+          // The file an earlier build downloaded under the old name is replaced by this one.
+          const legacy = getLegacyAudioFileName(track);
+          if (legacy !== getAudioFileName(track)) {
+            await files.unlink(fileIn(files, legacy)).catch(() => undefined);
+          }
           return dispatch(scanDownloadedFiles());
         },
         (error) => {
@@ -168,9 +206,10 @@ export const cancelDownload =
 
 export const deleteAudio =
   (track: Track): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { files, alerts }) => {
+  async (dispatch, getState, { files, alerts }) => {
+    const name = downloadedFileName(track, getState().audios.downloaded) ?? getAudioFileName(track);
     try {
-      await files.unlink(getTrackFilePath(files, track));
+      await files.unlink(fileIn(files, name));
     } catch (error) {
       alerts.alert(errorMessage(error));
       return;

@@ -75,7 +75,7 @@ describe('the store follows the service notices', () => {
 
   it('forgets where a track was left once it has played to its end', () => {
     const { store, audios } = setup({ id: 1, index: 0 });
-    store.dispatch(setAudioResumePosition(1, 300, 1));
+    store.dispatch(setAudioResumePosition(1, 300, 1, 600));
     store.dispatch(handlePlaybackStateChange('ended'));
     expect(audios().listening.positions).toEqual({});
   });
@@ -125,13 +125,14 @@ describe('a track that cannot be played', () => {
   });
 });
 
-describe('playing the downloaded file', () => {
+// A file an earlier build downloaded under the track's original format plays the same.
+describe.each(['track-2.m4a', 'track-2.mp3'])('playing the downloaded file %s', (name) => {
   const fileOf = (disk: ReturnType<typeof createFakeFiles>) =>
-    getAudiosDownloadPath(disk.files, tracks[1]);
+    `${getAudiosDownloadPath(disk.files)}/${name}`;
 
   function downloaded() {
     const context = setup();
-    context.store.dispatch({ type: 'SET_DOWNLOADED_AUDIOS', files: ['track-2.mp3'] });
+    context.store.dispatch({ type: 'SET_DOWNLOADED_AUDIOS', files: [name] });
     return context;
   }
 
@@ -139,13 +140,16 @@ describe('playing the downloaded file', () => {
     const { fake, disk, store } = downloaded();
     disk.stored.set(fileOf(disk), 'bytes');
     await store.dispatch(playAudio(2));
-    expect(fake.queue()[0].url).toBe(`file://${fileOf(disk)}`);
+    expect(fake.queue()[0]).toMatchObject({ url: `file://${fileOf(disk)}`, format: 'file' });
   });
 
   it('streams when the file has gone since the scan', async () => {
     const { fake, store } = downloaded();
     await store.dispatch(playAudio(2));
-    expect(fake.queue()[0].url).toMatch(/\/tracks\/2\/stream\?/);
+    expect(fake.queue()[0]).toMatchObject({
+      url: expect.stringMatching(/\/tracks\/2\/stream\.m3u8\?/),
+      format: 'hls',
+    });
   });
 
   it('gives way to the stream, where it stood, when the file will not play', async () => {
@@ -156,7 +160,7 @@ describe('playing the downloaded file', () => {
     store.dispatch(handlePlaybackStateChange('error'));
     store.dispatch(handlePlaybackError('DEMUXER_ERROR_COULD_NOT_OPEN'));
     await settle();
-    expect(fake.queue()[0].url).toMatch(/\/tracks\/2\/stream\?/);
+    expect(fake.queue()[0].url).toMatch(/\/tracks\/2\/stream\.m3u8\?/);
     expect(fake.calls.slice(-2)).toEqual(['seekTo 12', 'play']);
     expect(services.alerts.alert).not.toHaveBeenCalled();
     // The stream failing as well is told.
@@ -168,13 +172,28 @@ describe('playing the downloaded file', () => {
 describe('resuming where the listener left off', () => {
   it('starts a track from its kept place, and a finished or fresh one from the start', async () => {
     const { fake, store, playing } = setup();
-    store.dispatch(setAudioResumePosition(2, 312.5, 1));
+    store.dispatch(setAudioResumePosition(2, 312.5, 1, 600));
     await store.dispatch(playAudio(2));
     expect(fake.calls.slice(-3)).toEqual(['add 2', 'seekTo 312.5', 'play']);
     expect(playing().currentTime).toBe(312.5);
     fake.calls.length = 0;
     await store.dispatch(playNextAudio());
     expect(fake.calls.filter((c) => c.startsWith('seekTo'))).toEqual([]);
+  });
+
+  // As a place restored from an earlier build (no length kept) or a damaged store would hold it.
+  it.each([
+    ['past its end', 625],
+    ['in its last seconds', 598],
+    ['beyond any track', 1e12],
+    ['below its start', -3],
+    ['not a number', NaN],
+  ])('starts a track from 0 when its place is %s', async (_, position) => {
+    const { fake, store, playing } = setup();
+    store.dispatch({ type: 'SET_AUDIO_RESUME_POSITION', id: 2, position, at: 1 });
+    await store.dispatch(playAudio(2));
+    expect(fake.calls.filter((c) => c.startsWith('seekTo'))).toEqual([]);
+    expect(playing().currentTime).toBe(0);
   });
 
   it('keeps the place of a track left for another, or stopped, and not of one heard 30 s or less', async () => {

@@ -97,14 +97,24 @@ describe('choosing and resuming a track', () => {
     expect(fake.queue()).toEqual([
       {
         id: '7',
-        url: expect.stringMatching(/\/tracks\/7\/stream\?client_id=/),
+        url: expect.stringMatching(/\/tracks\/7\/stream\.m3u8\?client_id=/),
         title: 'Track 7',
         duration: 5,
         artist: 'Quillora',
         artwork: defaultAvatar,
-        format: 'file',
+        format: 'hls',
       },
     ]);
+  });
+
+  it('streams a track offered only as a preview from its preview file', async () => {
+    const preview = makeTrack(7, { access: 'preview' });
+    const { fake, store } = setup({}, [preview]);
+    await store.dispatch(playAudio(7));
+    expect(fake.queue()[0]).toMatchObject({
+      url: expect.stringMatching(/\/tracks\/7\/preview\?client_id=/),
+      format: 'file',
+    });
   });
 
   it('asks for the 300 by 300 artwork, replacing only the first "large"', async () => {

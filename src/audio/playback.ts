@@ -4,9 +4,9 @@ import { setAudioPlayerCollapsed } from '../state/playerActions';
 import type { AppThunk } from '../state/store';
 import type { RootState, Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
-import { getArtworkUrl, getAudioFileName } from './catalogue';
+import { getArtworkUrl } from './catalogue';
 import { selectCurrentTrack } from './currentTrack';
-import { getTrackFilePath } from './downloads';
+import { playableFile } from './downloads';
 import {
   _setAudioPlayTime,
   setAudioEnded,
@@ -61,15 +61,19 @@ export function selectIsBuffering(state: RootState): boolean {
   );
 }
 
-export function toServiceTrack(track: Track, url = getAudioStreamUrl(track)): ServiceTrack {
+/**
+ * The track as the service plays it: from its downloaded file when `file` is given, else from its
+ * stream, an HLS playlist (a track offered only as a preview streams that one file).
+ */
+export function toServiceTrack(track: Track, file?: string): ServiceTrack {
   return {
     id: String(track.id),
-    url,
+    url: file ?? getAudioStreamUrl(track),
     title: track.title,
     duration: track.duration / 1000,
     artist: ARTIST,
     artwork: getArtworkUrl(track) ?? defaultAvatar,
-    format: 'file',
+    format: file || track.access === 'preview' ? 'file' : 'hls',
   };
 }
 
@@ -106,7 +110,7 @@ function playCurrent(streamOnly: boolean): AppThunk<Promise<void>> {
         const loadedId = await playback.getCurrentTrackId();
         const sameTrack = loadedId === String(track.id);
         if (!sameTrack || streamOnly || state.audios.playbackState === 'error') {
-          let start = resumePositionOf(state, track.id);
+          let start = resumePositionOf(state, track);
           if (sameTrack) {
             start = (await playback.getPosition().catch(() => 0)) || start;
           } else {
@@ -117,10 +121,9 @@ function playCurrent(streamOnly: boolean): AppThunk<Promise<void>> {
               await notePosition(dispatch, getState, playback, leaving, false).catch(() => null);
             }
           }
-          const file =
-            !streamOnly && state.audios.downloaded.includes(getAudioFileName(track))
-              ? await files.playableUrl(getTrackFilePath(files, track)).catch(() => null)
-              : null;
+          const file = streamOnly
+            ? null
+            : await playableFile(files, track, state.audios.downloaded);
           await playback.reset();
           fromFile.set(playback, file ? String(track.id) : null);
           await playback.add(toServiceTrack(track, file ?? undefined));

@@ -35,8 +35,14 @@ export const setAudioPlaybackState = (state: PlaybackState) => ({
 });
 
 /** `at` is when the position was read, so the least recently heard places go first. */
-export const setAudioResumePosition = (id: number, position: number, at: number) => ({
+export const setAudioResumePosition = (
+  id: number,
+  position: number,
+  at: number,
+  duration: number,
+) => ({
   type: SET_AUDIO_RESUME_POSITION,
+  duration,
   id,
   position,
   at,

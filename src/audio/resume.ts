@@ -1,5 +1,6 @@
 import type { MediaPlayback, Subscription } from '../platform/mediaPlayback/types';
 import type { AppDispatch, AppThunk } from '../state/store';
+import { isUsablePlace } from '../state/listeningCodec';
 import type { RootState, Track } from '../state/types';
 import { selectCurrentTrack } from './currentTrack';
 import { forgetAudioResumePosition, setAudioResumePosition } from './playbackActions';
@@ -15,8 +16,11 @@ export const RESUME_AFTER_SECONDS = 30;
 /** How often the place of a playing track is noted (and so, at most, stored). */
 export const NOTE_EVERY_MS = 10_000;
 
-export const resumePositionOf = (state: RootState, id: number): number =>
-  state.audios.listening.positions[id]?.position ?? 0;
+/** Where the track goes on from: its place, unless that is no place in it (then the start). */
+export function resumePositionOf(state: RootState, track: Pick<Track, 'id' | 'duration'>): number {
+  const place = state.audios.listening.positions[track.id]?.position;
+  return isUsablePlace(place, track.duration / 1000) ? place : 0;
+}
 
 /**
  * Notes where the service's loaded `track` stands. Only a note taken while the track plays may
@@ -32,8 +36,9 @@ export async function notePosition(
   const position = await playback.getPosition();
   const { currentlyPlaying, listening } = getState().audios;
   if (currentlyPlaying.id === track.id && currentlyPlaying.ended) return;
-  if (position > RESUME_AFTER_SECONDS && position < track.duration / 1000) {
-    dispatch(setAudioResumePosition(track.id, position, Date.now()));
+  const duration = track.duration / 1000;
+  if (position > RESUME_AFTER_SECONDS && isUsablePlace(position, duration)) {
+    dispatch(setAudioResumePosition(track.id, position, Date.now(), duration));
   } else if (mayForget && position <= RESUME_AFTER_SECONDS && track.id in listening.positions) {
     dispatch(forgetAudioResumePosition(track.id));
   }

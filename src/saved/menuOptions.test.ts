@@ -59,8 +59,25 @@ describe('option lists', () => {
       ],
     ],
     [
-      'a saved, downloaded track',
+      'a track offered only as a preview: nothing to download',
+      () => AUDIO({ ...context, item: { ...track, access: 'preview' } }),
+      [
+        ['Save', 'material-community', 'bookmark-plus-outline', 'default'],
+        ['Share', 'evilicon', 'share-google', 'default'],
+      ],
+    ],
+    [
+      'a saved track downloaded by an earlier build',
       () => AUDIO({ ...context, item: track, saved: [7], downloaded: ['week-1.mp3'] }),
+      [
+        ['Unsave', 'material-community', 'bookmark-minus-outline', 'red'],
+        ['Delete file', 'material-community', 'delete-outline', 'red'],
+        ['Share', 'evilicon', 'share-google', 'default'],
+      ],
+    ],
+    [
+      'a saved, downloaded track',
+      () => AUDIO({ ...context, item: track, saved: [7], downloaded: ['week-1.m4a'] }),
       [
         ['Unsave', 'material-community', 'bookmark-minus-outline', 'red'],
         ['Delete file', 'material-community', 'delete-outline', 'red'],
@@ -152,7 +169,7 @@ describe('option actions', () => {
     const { services, context } = setup();
     press(AUDIO({ ...context, item: track }), 'Download');
     expect(services.files.download).toHaveBeenCalledWith(
-      expect.objectContaining({ path: expect.stringMatching(/\/week-1\.mp3$/) }),
+      expect.objectContaining({ path: expect.stringMatching(/\/week-1\.m4a$/) }),
     );
   });
 
@@ -171,6 +188,6 @@ describe('option actions', () => {
     ]);
     expect(buttons[0].onPress).toBeUndefined();
     buttons[1].onPress();
-    expect(services.files.unlink).toHaveBeenCalledWith(expect.stringMatching(/\/week-1\.mp3$/));
+    expect(services.files.unlink).toHaveBeenCalledWith(expect.stringMatching(/\/week-1\.m4a$/));
   });
 });

@@ -1,6 +1,6 @@
 import { saveArticle, unsaveArticle } from '../articles/feed';
-import { getAudioFileName, saveAudio, unsaveAudio } from '../audio/catalogue';
-import { cancelDownload, downloadAudio } from '../audio/downloads';
+import { saveAudio, unsaveAudio } from '../audio/catalogue';
+import { cancelDownload, downloadAudio, isDownloaded } from '../audio/downloads';
 import { glyph } from '../platform/system';
 import type { AppDispatch } from '../state/store';
 import type { Article, DownloadProgress, Track, Video } from '../state/types';
@@ -63,28 +63,37 @@ export function ARTICLE({ item, saved, dispatch }: MenuContext<Article>): MenuOp
   ];
 }
 
-function fileOption({ item, downloaded, downloads, dispatch }: MenuContext<Track>): MenuOption {
+/** Download, its cancel, or Delete file; nothing to download of a track offered as a preview only. */
+function fileOption({ item, downloaded, downloads, dispatch }: MenuContext<Track>): MenuOption[] {
   const underWay = downloads[item.id];
   if (underWay) {
-    return {
-      title: 'Cancel download',
-      icon: { type: 'material-community', name: 'close-circle-outline' },
-      progress: { title: item.title, progress: underWay },
-      action: () => dispatch(cancelDownload(item)),
-    };
+    return [
+      {
+        title: 'Cancel download',
+        icon: { type: 'material-community', name: 'close-circle-outline' },
+        progress: { title: item.title, progress: underWay },
+        action: () => dispatch(cancelDownload(item)),
+      },
+    ];
   }
-  return downloaded.includes(getAudioFileName(item))
-    ? {
+  if (isDownloaded(item, downloaded)) {
+    return [
+      {
         title: 'Delete file',
         icon: { type: 'material-community', name: 'delete-outline' },
         color: WARNING_COLOR,
         action: () => dispatch(confirmDeleteAudio(item)),
-      }
-    : {
-        title: 'Download',
-        icon: { type: 'antdesign', name: 'download' },
-        action: () => void dispatch(downloadAudio(item)),
-      };
+      },
+    ];
+  }
+  if (item.access === 'preview') return [];
+  return [
+    {
+      title: 'Download',
+      icon: { type: 'antdesign', name: 'download' },
+      action: () => void dispatch(downloadAudio(item)),
+    },
+  ];
 }
 
 export function AUDIO(context: MenuContext<Track>): MenuOption[] {
@@ -95,7 +104,7 @@ export function AUDIO(context: MenuContext<Track>): MenuOption[] {
       () => dispatch(saveAudio(item)),
       () => dispatch(unsaveAudio(item)),
     ),
-    fileOption(context),
+    ...fileOption(context),
     shareOption(() => dispatch(shareAudio(item))),
   ];
 }

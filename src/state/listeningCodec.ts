@@ -14,8 +14,24 @@ export function encodeListening(listening: Listening): string {
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0;
 
+/** A place this close to the end is no place to go on from: the track starts again. */
+export const END_MARGIN_SECONDS = 5;
+// No track lasts longer; a place beyond it is damage even when the track's length is not known.
+const LONGEST_TRACK_SECONDS = 7 * 24 * 3600;
+
+/**
+ * Whether a track of `duration` seconds (when known) may go on from `position`: a finite number
+ * from 0 to a few seconds before its end.
+ */
+export const isUsablePlace = (position: unknown, duration?: number): position is number =>
+  isTime(position) &&
+  position <= LONGEST_TRACK_SECONDS &&
+  (duration === undefined || position <= duration - END_MARGIN_SECONDS);
+
 function isPosition(value: unknown): value is ResumePosition {
-  return isRecord(value) && isTime(value.position) && isTime(value.at);
+  if (!isRecord(value) || !isTime(value.at)) return false;
+  if (value.duration !== undefined && !isTime(value.duration)) return false;
+  return isUsablePlace(value.position, value.duration);
 }
 
 function parse(text: string): unknown {
@@ -40,7 +56,9 @@ export function decodeListening(text: string): { value: Listening; intact: boole
   if (isRecord(stored.positions)) {
     for (const [id, entry] of Object.entries(stored.positions)) {
       if (/^[1-9]\d{0,15}$/.test(id) && isPosition(entry)) {
-        positions[Number(id)] = { position: entry.position, at: entry.at };
+        const { position, at, duration } = entry;
+        positions[Number(id)] =
+          duration === undefined ? { position, at } : { position, at, duration };
       } else {
         intact = false;
       }

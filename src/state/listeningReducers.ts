@@ -62,7 +62,11 @@ export const listeningReducer: Reducer<Listening, UnknownAction> = (
   switch (action.type) {
     case SET_AUDIO_RESUME_POSITION: {
       const id = a.id as number;
-      const entry = { position: a.position as number, at: a.at as number };
+      const entry = {
+        position: a.position as number,
+        at: a.at as number,
+        duration: a.duration as number,
+      };
       return { ...state, positions: keepNewest({ ...state.positions, [id]: entry }) };
     }
     case FORGET_AUDIO_RESUME_POSITION: {

@@ -249,6 +249,22 @@ describe('the listening state', () => {
       { rate: 1, positions: { 3: { position: 40, at: 1 } } },
     ],
     [
+      // A place past the end (or a few seconds short of it), one no track has, one that is no number.
+      'with places the track cannot go on from',
+      JSON.stringify({
+        version: 1,
+        rate: 1,
+        positions: {
+          3: { position: 40, at: 1, duration: 600 },
+          4: { position: 45, at: 1, duration: 20 },
+          5: { position: 598, at: 1, duration: 600 },
+          6: { position: 1e12, at: 1 },
+          7: { position: null, at: 1 },
+        },
+      }),
+      { rate: 1, positions: { 3: { position: 40, at: 1, duration: 600 } } },
+    ],
+    [
       'of a newer version',
       JSON.stringify({ version: 2, rate: 2, positions: {} }),
       { rate: 2, positions: {} },

@@ -70,6 +70,8 @@ describe('optional fields sent as null, false or not at all take their defaults'
       { ...track, tag_list: '' },
     ],
     ['no track tag list', readTrack, without(track, 'tag_list'), { ...track, tag_list: '' }],
+    // Kept by an earlier build, or sent before the service named it: the track played whole.
+    ['no track access', readTrack, without(track, 'access'), { ...track, access: 'playable' }],
     // Not read by the app: kept as the source sent it.
     [
       'a track download address of null',
@@ -110,6 +112,7 @@ describe('records still refused', () => {
     ['a track title of null', readTrack, { ...track, title: null }],
     ['a track tag list that is a number', readTrack, { ...track, tag_list: 3 }],
     ['track artwork that is a number', readTrack, { ...track, artwork_url: 5 }],
+    ['a track access the app does not know', readTrack, { ...track, access: 'paid' }],
     ['a video without an id', readVideo, without(video, 'id')],
     ['a video description that is a number', readVideo, { ...video, description: 5 }],
     ['a video medium thumbnail of false', readVideo, { ...video, thumbnails: { medium: false } }],

@@ -107,8 +107,11 @@ function isCategory(record: Record<string, unknown>) {
 }
 
 // SoundCloud sends a track without artwork or description as null; no artwork shows the default
-// picture, no tags or description show nothing. `download_url` is not read: it stays as sent.
-const TRACK_DEFAULTS = { artwork_url: null, description: '', tag_list: '' };
+// picture, no tags or description show nothing. A track from before the service named `access`
+// (a bookmark kept by an earlier build) was playable. `download_url` is not read: it stays as sent.
+const TRACK_DEFAULTS = { artwork_url: null, description: '', tag_list: '', access: 'playable' };
+
+const ACCESS = ['playable', 'preview', 'blocked'];
 
 /** A track lacking one of these, or holding one of another kind, would break a row or the player. */
 function isTrack(record: Record<string, unknown>) {
@@ -121,7 +124,8 @@ function isTrack(record: Record<string, unknown>) {
     isTextOrNull(record.artwork_url) &&
     isText(record.description) &&
     isText(record.tag_list) &&
-    isOptionalText(record.created_at)
+    isOptionalText(record.created_at) &&
+    ACCESS.includes(record.access as string)
   );
 }
 
@@ -158,6 +162,7 @@ const SAVED_TRACK_FIELDS = [
   'description',
   'tag_list',
   'created_at',
+  'access',
 ] as const;
 
 /** The track reduced to the fields a bookmark keeps. */

@@ -29,6 +29,9 @@ export type Article = {
 
 export type Category = { id: number; name: string; slug: string; [extra: string]: unknown };
 
+/** What the service lets a listener of this app hear of a track: all of it, a preview, or nothing. */
+export type TrackAccess = 'playable' | 'preview' | 'blocked';
+
 /** A SoundCloud track as received. */
 export type Track = {
   id: number;
@@ -40,6 +43,7 @@ export type Track = {
   description: string;
   tag_list: string;
   created_at: string;
+  access: TrackAccess;
   [extra: string]: unknown;
 };
 
@@ -64,8 +68,11 @@ export type CurrentlyPlaying = {
 /** A download under way: the bytes so far and the size the server gave (0 when it gave none). */
 export type DownloadProgress = { received: number; total: number };
 
-/** Where a partly heard track stands (seconds), and when that was noted (milliseconds). */
-export type ResumePosition = { position: number; at: number };
+/**
+ * Where a partly heard track stands (seconds), when that was noted (milliseconds), and how long
+ * the track was then (seconds; places noted by earlier builds lack it).
+ */
+export type ResumePosition = { position: number; at: number; duration?: number };
 
 /** What the listener keeps across runs: the playback speed and where each track was left. */
 export type Listening = {

@@ -28,6 +28,7 @@ export const makeTrack = (id: number, extra: Partial<Track> = {}): Track => ({
   description: `About track ${id}`,
   tag_list: 'talk',
   created_at: '2024/03/05 23:30:00 -0200',
+  access: 'playable',
   ...extra,
 });
 

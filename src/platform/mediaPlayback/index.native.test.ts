@@ -115,7 +115,7 @@ let errors: string[];
 
 const track: ServiceTrack = {
   id: '7',
-  url: 'https://api.example/tracks/7/stream?client_id=x',
+  url: 'https://api.example/tracks/7/stream.m3u8?client_id=x',
   title: 'Track 7',
   duration: 600,
   artist: 'Quillora',
@@ -458,7 +458,7 @@ describe('HLS on Android', () => {
 
   it('fails a playlist whose address does not show it, which Media3 would read as a file', async () => {
     const calls = await callsAfter(async () => {
-      await playback.add({ ...track, format: 'hls' });
+      await playback.add({ ...track, url: 'https://relay.example/tracks/7/stream', format: 'hls' });
       await playback.play();
     });
     expect(calls.map(([name]) => name)).not.toContain('replace');

@@ -5,7 +5,13 @@
 // track, pauses a later play already undid and the stop of a failed source are not reported, so
 // a 'paused' notice is one the listener would hear: the app's own pause, or one from outside
 // (the system, another tab).
+//
+// An HLS track plays through the browser's own HLS where that is reliable, which is where the
+// browser has `ManagedMediaSource` (Safari); elsewhere through hls.js, whose light build is
+// fetched when the first HLS track loads, never with the page's start script. A failure hls.js
+// cannot recover from is a failed track, as an error of the element is.
 import { Asset } from 'expo-asset';
+import type HlsPlayer from 'hls.js';
 
 import type {
   Capability,
@@ -27,8 +33,12 @@ let current: ServiceTrack | null = null;
 let detachElement: (() => void) | null = null;
 let rate = 1;
 let jumpInterval = 10;
+let hls: HlsPlayer | null = null;
+let hlsPlayer: Promise<typeof HlsPlayer> | null = null;
 // Set while a pause the adapter made itself (stop, unload) is still to be announced by the element.
 let quietPause = false;
+// Set once the loaded track failed: what its source does as it is torn down is no news.
+let failed = false;
 
 const session = (): MediaSession | null =>
   typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
@@ -95,11 +105,16 @@ function createElement(): HTMLAudioElement {
   // In the page rather than detached, so the page's own tools and tests can find it.
   document.body.appendChild(audio);
   const handlers: [keyof HTMLMediaElementEventMap, () => void][] = [
-    ['loadstart', () => emitState('loading')],
+    [
+      'loadstart',
+      () => {
+        if (!failed) emitState('loading');
+      },
+    ],
     [
       'waiting',
       () => {
-        if (!audio.paused) emitState('buffering');
+        if (!audio.paused && !failed) emitState('buffering');
       },
     ],
     [
@@ -134,11 +149,7 @@ function createElement(): HTMLAudioElement {
       'error',
       () => {
         // A source removed by reset or destroy raises an error that is no failure of a track.
-        if (!audio.getAttribute('src')) return;
-        setSessionState('paused');
-        emitState('error');
-        const message = describeError(audio);
-        errorListeners.forEach((listener) => listener(message));
+        if (audio.getAttribute('src')) fail(describeError(audio));
       },
     ],
     ['seeked', () => showPosition(audio)],
@@ -155,6 +166,57 @@ function createElement(): HTMLAudioElement {
 function pauseQuietly(audio: HTMLAudioElement) {
   if (!audio.paused) quietPause = true;
   audio.pause();
+}
+
+/** Tells the listeners the track failed, as the element's own error event does. */
+function fail(message: string) {
+  failed = true;
+  setSessionState('paused');
+  emitState('error');
+  errorListeners.forEach((listener) => listener(message));
+}
+
+/** Whether the browser plays HLS itself reliably. */
+const playsHlsItself = (audio: HTMLAudioElement) =>
+  typeof window !== 'undefined' &&
+  'ManagedMediaSource' in window &&
+  audio.canPlayType('application/vnd.apple.mpegurl') !== '';
+
+function loadHlsPlayer(): Promise<typeof HlsPlayer> {
+  hlsPlayer ??= import('hls.js/light').then((module) => module.default);
+  // A chunk that could not be fetched (offline) is tried again with the next track.
+  hlsPlayer.catch(() => (hlsPlayer = null));
+  return hlsPlayer;
+}
+
+async function attachHls(audio: HTMLAudioElement, url: string) {
+  let Player: typeof HlsPlayer;
+  try {
+    Player = await loadHlsPlayer();
+  } catch (error) {
+    // The track cannot load: the add fails, so nothing asks the element to play it.
+    fail('The HLS player could not be loaded');
+    throw error;
+  }
+  // The track may have been unloaded while the player was fetched.
+  if (audio !== element || current?.url !== url || hls) return;
+  // The page's policy lets workers come only from its own origin; the fMP4 audio needs no
+  // transmuxing a worker would take off the main thread.
+  const player = new Player({ enableWorker: false });
+  hls = player;
+  player.on(Player.Events.ERROR, (_event, data) => {
+    if (!data.fatal || hls !== player) return;
+    pauseQuietly(audio);
+    fail(`HLS ${data.type}: ${data.details}`);
+    detachHls();
+  });
+  player.loadSource(url);
+  player.attachMedia(audio);
+}
+
+function detachHls() {
+  hls?.destroy();
+  hls = null;
 }
 
 function artworkUrl(artwork: ServiceTrack['artwork']): string | null {
@@ -212,6 +274,7 @@ function clearSessionActions() {
 
 function unload(audio: HTMLAudioElement) {
   pauseQuietly(audio);
+  detachHls();
   audio.removeAttribute('src');
   audio.load();
   current = null;
@@ -246,9 +309,11 @@ export const mediaPlayback: MediaPlayback = {
   async add(track) {
     if (!element || current) return;
     current = track;
-    // Loading resets the speed to the default one, which holds the chosen speed.
-    element.src = track.url;
+    failed = false;
     showMetadata(track);
+    // Loading resets the speed to the default one, which holds the chosen speed.
+    if (track.format === 'hls' && !playsHlsItself(element)) await attachHls(element, track.url);
+    else element.src = track.url;
   },
   async play() {
     const audio = element;

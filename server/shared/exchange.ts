@@ -1,31 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable, Transform } from 'node:stream';
 
-import type { Fixtures } from '../fixtures/generate';
+export type Headers = Record<string, string | number>;
 
-/** One request on its way through the server, with what the handlers need to answer it. */
-export interface Exchange {
+/** A request being answered, and how its answer is to misbehave when a test asks for it. */
+export interface Reply {
   req: IncomingMessage;
   res: ServerResponse;
-  /** The raw path, without the query. */
-  path: string;
-  query: URLSearchParams;
-  /** Scheme and host the client reached us on; addresses in the answers point there. */
-  origin: string;
-  fixtures: Fixtures;
-  /** The SoundCloud-style client id and user id this server accepts. */
-  scClientId: string;
-  scUserId: number;
   /** When set, the body is broken off halfway and the connection dropped. */
   cut: boolean;
   /** When set, the body trickles out at this many bytes a second. */
   bytesPerSecond?: number;
 }
-
-export type Headers = Record<string, string | number>;
-
-/** What answering needs of an exchange; the relay answers through it too. */
-export type Reply = Pick<Exchange, 'req' | 'res' | 'cut' | 'bytesPerSecond'>;
 
 export const API_CORS_HEADERS: Headers = {
   'Access-Control-Allow-Origin': '*',

@@ -1,5 +1,6 @@
-import { sendBody, sendJson, type Exchange } from '../lib/exchange';
-import { renderPicture } from '../lib/png';
+import { sendBody, sendJson } from '../../shared/exchange';
+import type { Exchange } from './exchange';
+import { renderPicture } from '../png';
 
 /** Pictures are drawn on first request and kept: the same address always gives the same bytes. */
 const drawn = new Map<string, Buffer>();

@@ -3,9 +3,9 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { firstPageUrls } from '../../src/articles/wp/requests';
-import { FIRST_PAGE_BLOCK, FIRST_PAGE_PLACE } from '../../src/web/page';
-import { withFirstPage } from '../lib/firstPage';
+import { firstPageUrls } from '../../../src/articles/wp/requests';
+import { FIRST_PAGE_BLOCK, FIRST_PAGE_PLACE } from '../../../src/web/page';
+import { withFirstPage } from '../firstPage';
 import { makeDist, serve } from './harness';
 
 const urls = firstPageUrls('/wp-json');

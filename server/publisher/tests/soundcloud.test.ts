@@ -11,6 +11,7 @@ type Track = {
   permalink: string;
   tag_list: string;
   created_at: string;
+  access: string;
 };
 
 describe('SoundCloud-style routes', () => {
@@ -82,59 +83,41 @@ describe('SoundCloud-style routes', () => {
       new Set(['mp3', 'wav', 'm4a']),
     );
     assert.ok(tracks.some((track) => /"[^"]+ [^"]+"/.test(track.tag_list)));
+    assert.deepEqual(
+      new Set(tracks.map((track) => track.access)),
+      new Set(['playable', 'preview', 'blocked']),
+    );
     for (const track of tracks)
       assert.match(track.created_at, /^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d \+0000$/);
   });
 
-  it('streams a WAV that lasts the declared duration, whole or by range', async () => {
+  it('serves a track as the relay does: HLS at its own addresses, and the whole track as one .m4a', async () => {
     const short = tracks.find((track) => track.duration === 20_000)!;
-    const stream = `/sc/tracks/${short.id}/stream?client_id=${CLIENT_ID}`;
-    const whole = await server.get(stream);
-    assert.equal(whole.status, 200);
-    assert.equal(whole.headers.get('content-type'), 'audio/wav');
-    assert.equal(whole.headers.get('accept-ranges'), 'bytes');
-    const bytes = Buffer.from(await whole.arrayBuffer());
-    assert.equal(Number(whole.headers.get('content-length')), bytes.length);
-    assert.equal(bytes.toString('ascii', 0, 4), 'RIFF');
-    const byteRate = bytes.readUInt32LE(28);
-    const dataBytes = bytes.readUInt32LE(40);
-    assert.equal(bytes.length, 44 + dataBytes);
-    assert.equal((dataBytes / byteRate) * 1000, short.duration);
-
-    const size = bytes.length;
-    const cases: [string, number, string | null, number][] = [
-      ['bytes=0-43', 206, `bytes 0-43/${size}`, 44],
-      ['bytes=100-', 206, `bytes 100-${size - 1}/${size}`, size - 100],
-      ['bytes=-10', 206, `bytes ${size - 10}-${size - 1}/${size}`, 10],
-      ['bytes=10-999999999', 206, `bytes 10-${size - 1}/${size}`, size - 10],
-      [`bytes=${size}-`, 416, `bytes */${size}`, 0],
-    ];
-    for (const [range, status, contentRange, length] of cases) {
-      const response = await server.get(stream, { headers: { Range: range } });
-      const part = Buffer.from(await response.arrayBuffer());
-      assert.equal(response.status, status, range);
-      assert.equal(response.headers.get('content-range'), contentRange, range);
-      assert.equal(part.length, length, range);
-      if (status === 206) {
-        const start = Number(contentRange!.split(/[ -]/)[1]);
-        assert.ok(
-          part.equals(bytes.subarray(start, start + length)),
-          `${range} bytes match the whole file`,
-        );
-      }
-    }
-
-    // The hour-long track is made as it is read: its declared length matches its duration too.
-    const long = tracks.find((track) => track.duration > 3_600_000)!;
-    const head = await server.get(`/sc/tracks/${long.id}/download?client_id=${CLIENT_ID}`, {
-      headers: { Range: 'bytes=0-43' },
-    });
-    const header = Buffer.from(await head.arrayBuffer());
-    const total = Number(head.headers.get('content-range')!.split('/')[1]);
-    assert.equal(total, 44 + header.readUInt32LE(40));
-    assert.equal(
-      Math.round((header.readUInt32LE(40) / header.readUInt32LE(28)) * 1000),
-      long.duration,
+    // The address the app asks ends in .m3u8 (Android's player tells HLS by it); the older form
+    // answers the same playlist.
+    const playlist = await server.get(`/sc/tracks/${short.id}/stream.m3u8?client_id=${CLIENT_ID}`);
+    assert.equal(playlist.status, 200);
+    const text = await playlist.text();
+    const older = await server.get(`/sc/tracks/${short.id}/stream?client_id=${CLIENT_ID}`);
+    assert.equal(await older.text(), text);
+    const segment = text
+      .split('\n')
+      .find((line) => line.endsWith(`client_id=${CLIENT_ID}`) && !line.startsWith('#'))!;
+    assert.match(segment, /^hls\/aac\d+\/0\.m4s\?/);
+    const bytes = Buffer.from(
+      await (await server.get(`/sc/tracks/${short.id}/${segment}`)).arrayBuffer(),
     );
+    assert.equal(bytes.toString('latin1', 4, 8), 'moof');
+
+    const file = await server.get(`/sc/tracks/${short.id}/download?client_id=${CLIENT_ID}`);
+    const whole = Buffer.from(await file.arrayBuffer());
+    assert.equal(file.headers.get('content-type'), 'audio/mp4');
+    assert.equal(Number(file.headers.get('content-length')), whole.length);
+    assert.equal(whole.toString('latin1', 4, 8), 'ftyp');
+    const part = await server.get(`/sc/tracks/${short.id}/download?client_id=${CLIENT_ID}`, {
+      headers: { Range: 'bytes=100-' },
+    });
+    assert.equal(part.status, 206);
+    assert.deepEqual(Buffer.from(await part.arrayBuffer()), whole.subarray(100));
   });
 });

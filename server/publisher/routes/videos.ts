@@ -1,5 +1,6 @@
-import { integerParam, sendJson, type Exchange } from '../lib/exchange';
-import { matchesAll, searchTerms } from '../lib/text';
+import { integerParam, sendJson } from '../../shared/exchange';
+import type { Exchange } from './exchange';
+import { matchesAll, searchTerms } from '../text';
 
 const MAX_NUMBER = 50;
 

@@ -2,10 +2,13 @@
 // app draws its first rows without asking. They are fetched from the content site the build was
 // made for, kept a few seconds, and waited for only briefly: a slow or failing site gets the page
 // served without them, and the app asks as usual.
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 
 import { firstPageUrls } from '../../src/articles/wp/requests';
+import { parseSettings } from '../../src/config/settings';
 import { FIRST_PAGE_PLACE, firstPageBlock, type FirstPage } from '../../src/web/page';
+import { requestOrigin } from '../shared/listen';
+import { recordedSettings } from './static';
 
 /** GETs a JSON document; rejects on a failure, a status outside 2xx or a body that is not JSON. */
 export type GetJson = (url: string, signal: AbortSignal) => Promise<unknown>;
@@ -76,7 +79,7 @@ export function jsonForScript(value: unknown): string {
 }
 
 /** Whether the build left the page a place for the first page. */
-export const marksFirstPage = (html: string) => html.includes(FIRST_PAGE_PLACE);
+const marksFirstPage = (html: string) => html.includes(FIRST_PAGE_PLACE);
 
 /** The page with what it got of the first page in its place; a page without one is left as it is. */
 export function withFirstPage(html: string, page: FirstPage): string {
@@ -90,7 +93,7 @@ export function withFirstPage(html: string, page: FirstPage): string {
  * Asks this server itself, at its own address, for a page the client would ask it under its
  * host name (the records' addresses are made for that host). No other host is ever asked.
  */
-export function ownSiteGetJson(ownOrigin: string, clientHost: string): GetJson {
+function ownSiteGetJson(ownOrigin: string, clientHost: string): GetJson {
   return (url, signal) =>
     new Promise((resolve, reject) => {
       const { pathname, search } = new URL(url);
@@ -120,8 +123,36 @@ export function ownSiteGetJson(ownOrigin: string, clientHost: string): GetJson {
 }
 
 /** GETs from a site elsewhere, with the platform's fetch. */
-export const remoteGetJson: GetJson = async (url, signal) => {
+const remoteGetJson: GetJson = async (url, signal) => {
   const response = await fetch(url, { signal, headers: { accept: 'application/json' } });
   if (!response.ok) throw new Error(`status ${response.status}`);
   return (await response.json()) as unknown;
 };
+
+/**
+ * Puts the content site's first page into the app's page as it is served to `req`. The site is
+ * the one the build in `distDir` was made for; the demo default, this server itself, is asked at
+ * its own address.
+ */
+export function firstPageFiller(options: {
+  distDir: string;
+  source: FirstPageSource;
+  ownOrigin: () => string;
+}) {
+  return (req: IncomingMessage) => async (html: string) => {
+    if (!marksFirstPage(html)) return html;
+    const ownOrigin = options.ownOrigin();
+    const origin = requestOrigin(req, ownOrigin);
+    let restRoot: string;
+    try {
+      restRoot = parseSettings((await recordedSettings(options.distDir)) ?? {}, origin).wpRestRoot;
+    } catch {
+      return html;
+    }
+    const getJson =
+      new URL(restRoot).origin === origin
+        ? ownSiteGetJson(ownOrigin, new URL(origin).host)
+        : remoteGetJson;
+    return withFirstPage(html, await options.source.take(restRoot, getJson));
+  };
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { generateFixtures } from '../fixtures/generate';
-import { renderPicture } from '../lib/png';
+import { renderPicture } from '../png';
 import { NOW, serve } from './harness';
 
 describe('fixtures', () => {

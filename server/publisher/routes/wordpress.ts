@@ -1,6 +1,7 @@
-import type { WpCategory, WpPost } from '../fixtures/generate';
-import { integerParam, queryRecord, sendJson, type Exchange } from '../lib/exchange';
-import { decodeEntities, matchesAll, searchTerms, stripTags } from '../lib/text';
+import type { WpCategory, WpPost } from '../fixtures/wordpress';
+import { integerParam, queryRecord, sendJson } from '../../shared/exchange';
+import type { Exchange } from './exchange';
+import { decodeEntities, matchesAll, searchTerms, stripTags } from '../text';
 
 /** An error in the shape WordPress's REST API sends. */
 function wpError(ex: Exchange, status: number, code: string, message: string, extra = {}): void {

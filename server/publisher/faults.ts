@@ -1,3 +1,7 @@
+import { API_CORS_HEADERS, sendBody, sendJson, type Reply } from '../shared/exchange';
+import { scErrorBody } from '../shared/scError';
+import { wpErrorBody } from './routes/wordpress';
+
 /** How the server is told to misbehave, for tests of the app's failure paths. */
 export interface Faults {
   mode: 'slow' | '500' | 'notjson' | 'cut' | 'throttle' | 'status' | 'none';
@@ -17,7 +21,7 @@ export const DEFAULT_FAULT_PATHS = ['/wp-json', '/sc', '/api'];
 const MODES = new Set(['slow', '500', 'notjson', 'cut', 'throttle', 'status', 'none']);
 const MAX_DELAY_MS = 120_000;
 const MAX_BYTES_PER_SECOND = 100_000_000;
-export const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
+const DEFAULT_BYTES_PER_SECOND = 32 * 1024;
 
 /** The field as a whole number within its bounds, or undefined when it is not given. */
 function wholeNumber(record: Record<string, unknown>, name: string, min: number, max: number) {
@@ -78,5 +82,56 @@ export class FaultSwitch {
     this.left -= 1;
     if (this.left <= 0) this.current = null;
     return faults;
+  }
+}
+
+/** The error body the source under `route` sends with a status that refuses a request. */
+function refusalBody(route: string, status: number): unknown {
+  const message = 'The demo publisher was told to refuse this request.';
+  if (route === '/wp-json') return wpErrorBody(status);
+  if (route === '/sc') return scErrorBody(status, message);
+  return { error: `http_${status}`, message };
+}
+
+/**
+ * Makes the exchange on `route` misbehave as `fault` says. True when the fault has answered it
+ * itself (an error status, a body that is not JSON, or the client left while it waited);
+ * otherwise the route answers, cut off or trickling when the fault says so.
+ */
+export async function applyFault(fault: Faults | null, ex: Reply, route: string): Promise<boolean> {
+  switch (fault?.mode) {
+    case 'slow':
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 3000));
+      return ex.res.destroyed;
+    case '500':
+      sendJson(ex, 500, {
+        code: 'internal_server_error',
+        message: 'The demo publisher was told to fail this request.',
+        data: { status: 500 },
+      });
+      return true;
+    case 'status':
+      sendJson(ex, fault.status!, refusalBody(route, fault.status!));
+      return true;
+    case 'notjson':
+      sendBody(
+        ex,
+        200,
+        {
+          ...API_CORS_HEADERS,
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-store',
+        },
+        '<!DOCTYPE html><html><body><h1>Service temporarily unavailable</h1></body></html>\n',
+      );
+      return true;
+    case 'cut':
+      ex.cut = true;
+      return false;
+    case 'throttle':
+      ex.bytesPerSecond = fault.bytesPerSecond ?? DEFAULT_BYTES_PER_SECOND;
+      return false;
+    default:
+      return false;
   }
 }

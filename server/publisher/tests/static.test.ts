@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { BUILD_STAMP_FILE } from '../../src/web/page';
+import { BUILD_STAMP_FILE } from '../../../src/web/page';
 import { makeDist, rawGet, serve, tempFolder } from './harness';
 
 /** The compressed copies a build writes beside a file. */
