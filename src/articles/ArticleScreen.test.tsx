@@ -54,8 +54,9 @@ function pressTextSize() {
   fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
 }
 
+afterEach(() => jest.useRealTimers());
+
 describe('ArticleScreen', () => {
-  afterEach(() => jest.useRealTimers());
 
   it('shows the title, the date, the image with its indicator and the body', () => {
     showArticle();
@@ -233,6 +234,7 @@ describe('the article body', () => {
   });
 
   it("draws the elements' own styles on the base style: headings, links, quotes and captions", () => {
+    atReadersPace();
     showArticle({
       ...post,
       content: [
@@ -257,7 +259,7 @@ describe('the article body', () => {
       expect.anything(),
     ]);
     // The headings and body text step together with the text size.
-    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    pressTextSize();
     expect(style('Where').fontSize).toBe(22.5);
   });
 
