@@ -2,6 +2,8 @@ import {
   ADD_ARTICLE_CATS_TO_COLLECTION,
   ADD_ARTICLE_TO_SAVED,
   ADD_ARTICLES_TO_COLLECTION,
+  SET_ARTICLE_CATS_FIRST_PAGE,
+  SET_ARTICLES_FIRST_PAGE,
   DESTROY_ARTICLES_COLLECTION,
   REMOVE_ARTICLE_FROM_SAVED,
   SET_ARTICLES_QUERY,
@@ -43,6 +45,11 @@ export const addArticlesToCollection = (payload: Article[]) => ({
   payload,
 });
 
+export const setArticlesFirstPage = (payload: Article[]) => ({
+  type: SET_ARTICLES_FIRST_PAGE,
+  payload,
+});
+
 export const destroyArticlesCollection = () => ({ type: DESTROY_ARTICLES_COLLECTION });
 
 export const setIsFetchingArticleCats = (isFetching: boolean) => ({
@@ -52,6 +59,11 @@ export const setIsFetchingArticleCats = (isFetching: boolean) => ({
 
 export const addArticleCatsToCollection = (payload: Category[]) => ({
   type: ADD_ARTICLE_CATS_TO_COLLECTION,
+  payload,
+});
+
+export const setArticleCatsFirstPage = (payload: Category[]) => ({
+  type: SET_ARTICLE_CATS_FIRST_PAGE,
   payload,
 });
 

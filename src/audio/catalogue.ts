@@ -7,6 +7,7 @@ import type { Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
 import {
   addAudiosToCollection,
+  setAudiosFirstPage,
   addAudioToSavedItems,
   removeAudioFromSavedItems,
   setErrorFetchingAudios,
@@ -46,11 +47,15 @@ const tracksFeed = createPagedFeed({
   setIsFetching: setIsFetchingAudios,
   setErrorFetching: setErrorFetchingAudios,
   setEndReached: setEndReachedAudios,
+  setFirstPage: setAudiosFirstPage,
   addRows: addAudiosToCollection,
 });
 
 /** Asks for the ten tracks after those held. */
 export const fetchMoreAudios = tracksFeed.fetchMore;
+
+/** Asks for the newest tracks again, the tracks held kept until they come. */
+export const refreshAudios = tracksFeed.refresh;
 
 export const saveAudio =
   (track: Track): AppThunk =>

@@ -5,6 +5,7 @@ import {
   SET_END_REACHED_AUDIOS,
   SET_ERROR_FETCHING_AUDIOS,
   SET_IS_FETCHING_AUDIOS,
+  SET_AUDIOS_FIRST_PAGE,
 } from '../state/actionTypes';
 import type { Track } from '../state/types';
 
@@ -15,6 +16,11 @@ export const setIsFetchingAudios = (isFetching: boolean) => ({
 
 export const addAudiosToCollection = (tracks: Track[]) => ({
   type: ADD_AUDIOS_TO_COLLECTION,
+  payload: tracks,
+});
+
+export const setAudiosFirstPage = (tracks: Track[]) => ({
+  type: SET_AUDIOS_FIRST_PAGE,
   payload: tracks,
 });
 

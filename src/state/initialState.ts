@@ -15,6 +15,7 @@ export const initialCurrentlyPlaying: CurrentlyPlaying = {
   currentTime: 0,
   ended: false,
   collapsed: true,
+  kept: null,
 };
 
 export const initialMenu: MenuState = { type: null, data: {}, position: 0 };

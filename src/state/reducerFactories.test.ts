@@ -39,6 +39,7 @@ describe('createCollectionReducer', () => {
   runTable(reducer, [
     ['starts empty', undefined as never, { type: '@@INIT' }, []],
     ['appends in order', [a], { type: 'ADD_ARTICLES_TO_COLLECTION', payload: [b, c] }, [a, b, c]],
+    ['a first page replaces the rows', [a, b], { type: 'SET_ARTICLES_FIRST_PAGE', payload: [c] }, [c]],
     // Nothing is merged: an id already held is appended again.
     ['keeps duplicates', [a], { type: 'ADD_ARTICLES_TO_COLLECTION', payload: [a] }, [a, a]],
     ['destroy empties', [a, b], { type: 'DESTROY_ARTICLES_COLLECTION' }, []],
@@ -128,6 +129,7 @@ describe('createCurrentlyPlayingReducer', () => {
     currentTime: 0,
     ended: false,
     collapsed: true,
+    kept: null,
   };
   const playing: CurrentlyPlaying = {
     id: 5,
@@ -136,6 +138,7 @@ describe('createCurrentlyPlayingReducer', () => {
     currentTime: 42,
     ended: true,
     collapsed: false,
+    kept: null,
   };
   runTable(reducer, [
     ['starts with no track, collapsed', undefined as never, { type: '@@INIT' }, initial],
@@ -143,6 +146,13 @@ describe('createCurrentlyPlayingReducer', () => {
     [
       'SET_CURRENT keeps the other four',
       playing,
+      { type: 'SET_CURRENT_AUDIO', id: 9, index: 4 },
+      { ...playing, id: 9, index: 4 },
+    ],
+    // A track let go by a refresh is no longer kept once another is chosen.
+    [
+      'SET_CURRENT lets a kept track go',
+      { ...playing, index: -1, kept: { id: 5 } as CurrentlyPlaying['kept'] },
       { type: 'SET_CURRENT_AUDIO', id: 9, index: 4 },
       { ...playing, id: 9, index: 4 },
     ],
@@ -270,7 +280,7 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'ARTICLES collection',
       createCollectionReducer('ARTICLES'),
-      ['ADD_ARTICLES_TO_COLLECTION', 'DESTROY_ARTICLES_COLLECTION'],
+      ['ADD_ARTICLES_TO_COLLECTION', 'DESTROY_ARTICLES_COLLECTION', 'SET_ARTICLES_FIRST_PAGE'],
     ],
     [
       'ARTICLES status',
@@ -286,7 +296,7 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'ARTICLE_CATS collection',
       createCollectionReducer('ARTICLE_CATS'),
-      ['ADD_ARTICLE_CATS_TO_COLLECTION'],
+      ['ADD_ARTICLE_CATS_TO_COLLECTION', 'SET_ARTICLE_CATS_FIRST_PAGE'],
     ],
     [
       'ARTICLE_CATS status',
@@ -302,7 +312,11 @@ describe('names formed by the factories for the app feeds', () => {
       createSelectedItemReducer('ARTICLE_CAT'),
       ['SET_SELECTED_ARTICLE_CAT'],
     ],
-    ['AUDIOS collection', createCollectionReducer('AUDIOS'), ['ADD_AUDIOS_TO_COLLECTION']],
+    [
+      'AUDIOS collection',
+      createCollectionReducer('AUDIOS'),
+      ['ADD_AUDIOS_TO_COLLECTION', 'SET_AUDIOS_FIRST_PAGE'],
+    ],
     [
       'AUDIOS status',
       createStatusReducer('AUDIOS'),
@@ -323,7 +337,7 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'VIDEOS collection',
       createCollectionReducer('VIDEOS'),
-      ['ADD_VIDEOS_TO_COLLECTION', 'DESTROY_VIDEOS_COLLECTION'],
+      ['ADD_VIDEOS_TO_COLLECTION', 'DESTROY_VIDEOS_COLLECTION', 'SET_VIDEOS_FIRST_PAGE'],
     ],
     [
       'VIDEOS status',
@@ -379,9 +393,9 @@ describe('names formed by the factories for the app feeds', () => {
     },
   );
 
-  it('the vocabulary holds the 35 types, the 6 of listening and the 4 feed ends, each named for its own string', () => {
+  it('the vocabulary holds the 35 types, the 6 of listening, the 4 feed ends and the 4 first pages, each named for its own string', () => {
     const entries = Object.entries(actionTypes);
-    expect(entries).toHaveLength(45);
+    expect(entries).toHaveLength(49);
     for (const [name, value] of entries) expect(value).toBe(name);
     // Together with the menu, downloaded and listening types, the factories cover the whole vocabulary.
     const covered = new Set([

@@ -63,6 +63,8 @@ export type CurrentlyPlaying = {
   currentTime: number;
   ended: boolean;
   collapsed: boolean;
+  /** The playing track a refreshed feed no longer holds (index -1): it plays on as itself. */
+  kept: Track | null;
 };
 
 /** A download under way: the bytes so far and the size the server gave (0 when it gave none). */

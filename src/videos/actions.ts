@@ -1,6 +1,7 @@
 import {
   ADD_VIDEO_TO_SAVED,
   ADD_VIDEOS_TO_COLLECTION,
+  SET_VIDEOS_FIRST_PAGE,
   DESTROY_VIDEOS_COLLECTION,
   REMOVE_VIDEO_FROM_SAVED,
   SET_END_REACHED_VIDEOS,
@@ -37,6 +38,8 @@ export const addVideosToCollection = (payload: Video[]) => ({
   type: ADD_VIDEOS_TO_COLLECTION,
   payload,
 });
+
+export const setVideosFirstPage = (payload: Video[]) => ({ type: SET_VIDEOS_FIRST_PAGE, payload });
 
 export const destroyVideosCollection = () => ({ type: DESTROY_VIDEOS_COLLECTION });
 
