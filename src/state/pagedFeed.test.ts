@@ -14,6 +14,7 @@ import { fetchMoreVideos, refreshVideos, searchVideos } from '../videos/feed';
 import { createFakeFetch, settle, type FakeRequest } from '../test/fakeFetch';
 import { makeTestStore } from '../test/fakeServices';
 import { makeArticle, makeCategory, makeTrack, makeVideo, wpPost } from '../test/records';
+import { REFRESH_FAILED } from './pagedFeed';
 import type { Services } from './services';
 import type { AppStore, AppThunk } from './store';
 import type { FeedStatus, RootState } from './types';
@@ -122,10 +123,11 @@ const failures: [string, (request: FakeRequest) => Promise<void>][] = [
 function setup(feed: Feed) {
   const remote = createFakeFetch();
   const log = { log: jest.fn(), warn: jest.fn() };
-  const store = feed.holdingThree({ fetch: remote.fetch, log });
+  const alerts = { alert: jest.fn(), notify: jest.fn() };
+  const store = feed.holdingThree({ fetch: remote.fetch, log, alerts });
   const read = () => feed.slice(store.getState());
   const labels = () => read().collection.map(feed.labelOf);
-  return { ...remote, log, store, read, labels };
+  return { ...remote, log, alerts, store, read, labels };
 }
 
 describe.each([posts, categories, tracks, videos])('the $name feed', (feed) => {
@@ -233,7 +235,7 @@ describe.each([posts, tracks, videos])('the $name feed, refreshed', (feed) => {
   it.each(failures)(
     'keeps the rows and the status after %s, logged, and resolves false',
     async (_name, fail) => {
-      const { store, requests, read, log } = setup(feed);
+      const { store, requests, read, log, alerts } = setup(feed);
       const before = read();
       const refreshed = store.dispatch(feed.refresh());
       await fail(requests[0]);
@@ -242,6 +244,7 @@ describe.each([posts, tracks, videos])('the $name feed, refreshed', (feed) => {
       expect(read().status).toEqual(before.status);
       expect(log.warn).toHaveBeenCalledTimes(1);
       expect(log.warn.mock.calls[0][0]).toMatch(new RegExp(`^Refreshing ${feed.name} failed: `));
+      expect(alerts.notify).toHaveBeenCalledWith(REFRESH_FAILED);
     },
   );
 

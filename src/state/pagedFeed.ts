@@ -34,6 +34,9 @@ export type PagedFeedDefinition<Request, Received, Row> = {
 /** What became of a request: its page taken, dropped for a newer filter, or a failure. */
 type Outcome = { taken: true } | { taken: false; failure: string | null };
 
+/** The passing notice of a refresh that failed: the rows shown stay. */
+export const REFRESH_FAILED = "Couldn't refresh";
+
 /** What the log says of a failed page: its kind, and the status when an answer came. */
 const failureOf = ({ kind, status }: PageFailure) =>
   status === undefined ? kind : `${kind} (status ${status})`;
@@ -92,17 +95,21 @@ export function createPagedFeed<Request, Received, Row = Received>(
 
   /**
    * Asks for the first page again, the rows held staying in place until its answer replaces them;
-   * a failure leaves them and the feed's status as they were. Resolves to false on a failure.
-   * With a page already on its way there is nothing to ask: that answer is the news.
+   * a failure leaves them and the feed's status as they were, and says so in passing. Resolves
+   * once it is over, to false on a failure. With a page already on its way there is nothing to
+   * ask: that answer is the news.
    */
-  const refresh = (): AppThunk<Promise<boolean>> => async (dispatch, getState, { log }) => {
-    if (feed.slice(getState()).status.isFetching) return true;
-    const outcome = await dispatch(send(feed.request(getState(), 0), true));
-    if (outcome.taken || outcome.failure === null) return true;
-    log.warn(`Refreshing ${feed.name} failed: ${outcome.failure}`);
-    dispatch(feed.setIsFetching(false));
-    return false;
-  };
+  const refresh =
+    (): AppThunk<Promise<boolean>> =>
+    async (dispatch, getState, { log, alerts }) => {
+      if (feed.slice(getState()).status.isFetching) return true;
+      const outcome = await dispatch(send(feed.request(getState(), 0), true));
+      if (outcome.taken || outcome.failure === null) return true;
+      log.warn(`Refreshing ${feed.name} failed: ${outcome.failure}`);
+      dispatch(feed.setIsFetching(false));
+      alerts.notify(REFRESH_FAILED);
+      return false;
+    };
 
   /**
    * Takes a page made for the filter in force (a page for another one is dropped): a first page
