@@ -15,6 +15,8 @@ export default defineConfig({
   projects: [
     { name: 'e2e', testMatch: /.*\.spec\.ts$/ },
     { name: 'bench', testDir: 'bench/browser', testMatch: /.*\.bench\.ts$/, timeout: 300_000 },
+    // The README's pictures of the screens: `npm run test:e2e -- --update-shots`.
+    { name: 'shots', testDir: 'e2e/shots', testMatch: /.*\.shots\.ts$/ },
   ],
   use: {
     browserName: 'chromium',

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, openTab, test } from './fixtures';
+import { expectTargets } from './support/targets';
 
 const TITLE = 'The Harbour Sessions #34';
 // 20 s long: its file comes in a moment.
@@ -112,6 +113,15 @@ test.describe('downloads', () => {
     const early = await percent();
     await expect.poll(percent).toBeGreaterThan(early);
 
+    // The percentage stands beside "Cancel download", which is as large a target as any.
+    const cancel = row(app).getByRole('button', { name: 'Cancel download', exact: true });
+    const shown = await row(app)
+      .getByText(/^\d+%$/)
+      .boundingBox();
+    const glyph = await cancel.locator('[aria-hidden="true"]').boundingBox();
+    expect(shown!.x + shown!.width).toBeLessThanOrEqual(glyph!.x);
+    await expectTargets(app, 'a row downloading');
+
     // The menu tells the same and offers the same way out.
     await row(app).getByRole('button', { name: 'More options' }).click();
     const menu = app.getByRole('dialog');
@@ -120,7 +130,7 @@ test.describe('downloads', () => {
     await app.keyboard.press('Escape');
     await expect(menu).toHaveCount(0);
 
-    await row(app).getByRole('button', { name: 'Cancel download', exact: true }).click();
+    await cancel.click();
     await expect(progress).toHaveCount(0);
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
     expect(await filesOnDevice(app)).toEqual([]);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
-import { expect, test, type Publisher } from './fixtures';
+import { FIRST_FRAME_ID } from '../src/web/page';
+import { expect, SIZES, test, type Publisher } from './fixtures';
 import { settled } from './support/settled';
 
 // The first screen: the page comes with the site's first page of categories and posts in it,
@@ -88,4 +89,40 @@ test.describe('the first screen', () => {
     await expect(rows(app).first()).toHaveAccessibleName(opinion);
     await expect(category(app, 'Opinion')).toBeDisabled();
   });
+});
+
+test.describe('the first frame', () => {
+  for (const [size, viewport] of Object.entries(SIZES)) {
+    test(`draws the rows where the app then draws them, at ${size} size`, async ({
+      page,
+      publisher,
+    }) => {
+      await page.setViewportSize(viewport);
+      // The app's code is held back, so the page shows what it draws alone.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // The scripts held back hold the page's load too; its first frame is drawn before them.
+      await page.goto(publisher.url, { waitUntil: 'commit' });
+      await page.locator(`#${FIRST_FRAME_ID} footer`).waitFor({ state: 'attached' });
+      const frameRows = await page.locator(`#${FIRST_FRAME_ID} main > i`).evaluateAll((shapes) =>
+        shapes.slice(0, 3).map((shape) => {
+          const { x, y, width, height } = shape.getBoundingClientRect();
+          return { x, y, width, height };
+        }),
+      );
+      release();
+
+      await expect(rows(page).nth(2)).toBeVisible();
+      await expect(page.locator(`#${FIRST_FRAME_ID}`)).toHaveCount(0);
+      const rowButtons = page
+        .getByLabel('Articles', { exact: true })
+        .getByRole('button', { name: /^(?!More options$)/ });
+      const appRows = await Promise.all([0, 1, 2].map((n) => rowButtons.nth(n).boundingBox()));
+      expect(appRows).toEqual(frameRows);
+    });
+  }
 });

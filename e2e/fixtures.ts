@@ -82,6 +82,12 @@ export const test = base.extend<
   },
 });
 
+/** A phone's window (the tests' own) and a desktop browser's, where the screens are pictured. */
+export const SIZES = {
+  phone: { width: 412, height: 860 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+
 /** Opens one of the five bottom tabs by its label. */
 export async function openTab(
   page: Page,

@@ -176,12 +176,15 @@ test.describe('Saved', () => {
     // a row press shows the details and leaves playback alone
     await app.getByRole('button', { name: title, exact: true }).click();
     const back = app.getByRole('button', { name: 'Back', exact: true });
-    // "Back" sits at the sheet's foot (the sheet is 60 shorter than the window, centred), 42 high.
+    // "Back" sits at the sheet's foot (the sheet is 60 shorter than the window, centred), drawn
+    // 42 high; it takes presses over 44.
     const window = app.viewportSize()!;
     await expect(async () => {
       const box = (await back.boundingBox())!;
-      expect(Math.round(box.height)).toBe(42);
-      expect(Math.abs(box.y + box.height - (window.height - 30))).toBeLessThan(2);
+      const drawn = (await back.locator('xpath=./div').boundingBox())!;
+      expect(Math.round(drawn.height)).toBe(42);
+      expect(Math.round(box.height)).toBe(44);
+      expect(Math.abs(drawn.y + drawn.height - (window.height - 30))).toBeLessThan(2);
     }).toPass();
     await back.click();
     await expect(back).toHaveCount(0);

@@ -11,8 +11,9 @@ import { Button } from '../theme/elements';
 
 import { changeArticleCategory, fetchMoreArticleCats } from './feed';
 import { decode } from './format';
-import { RetryButton } from '../components/RetryButton';
+import { COMPACT_RETRY_HEIGHT, RetryButton } from '../components/RetryButton';
 import { useFirstRequest } from './useFirstRequest';
+import { Column } from '../components/Column';
 
 const categoriesFeed = (state: RootState) => state.articles.categories;
 
@@ -52,6 +53,7 @@ export default function ArticleCategoryList() {
     content = (
       <FlatList
         ref={sidewaysListRef}
+        style={styles.list}
         horizontal
         showsHorizontalScrollIndicator={false}
         data={collection}
@@ -71,19 +73,49 @@ export default function ArticleCategoryList() {
   } else {
     content = (
       <View style={styles.centre}>
-        <RetryButton onPress={fetchMore} compact />
+        <RetryButton onPress={fetchMore} compact reach={RETRY_REACH} />
       </View>
     );
   }
 
-  return <View style={styles.bar}>{content}</View>;
+  return (
+    <View style={styles.bar} pointerEvents="box-none">
+      <View style={styles.band} />
+      <Column style={styles.content}>{content}</Column>
+    </View>
+  );
 }
 
+// The cells take presses over the least target height: the bar's box reaches that far below
+// the band it draws, over the top of the list, and gives the room back to the list.
+const REACH = Geometry.minTarget - Geometry.categoryBarHeight;
+// RETRY, centred in the band, reaches to the top of the bar's box and to its foot.
+const RETRY_ABOVE = (Geometry.categoryBarHeight - COMPACT_RETRY_HEIGHT) / 2;
+const RETRY_REACH = {
+  top: RETRY_ABOVE,
+  bottom: Geometry.minTarget - COMPACT_RETRY_HEIGHT - RETRY_ABOVE,
+};
+
 const styles = StyleSheet.create({
-  bar: { height: Geometry.categoryBarHeight, backgroundColor: Colors.categoriesBG },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cellContainer: { flex: -1, height: Geometry.categoryBarHeight },
-  cell: { height: Geometry.categoryBarHeight, paddingHorizontal: 12, paddingVertical: 0 },
+  bar: { height: Geometry.minTarget, marginBottom: -REACH, zIndex: 1 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: Geometry.categoryBarHeight,
+    backgroundColor: Colors.categoriesBG,
+  },
+  content: { height: Geometry.minTarget },
+  list: { flexGrow: 0, height: Geometry.minTarget },
+  centre: { height: Geometry.categoryBarHeight, alignItems: 'center', justifyContent: 'center' },
+  cellContainer: { flex: -1, height: Geometry.minTarget },
+  cell: {
+    height: Geometry.minTarget,
+    paddingHorizontal: 12,
+    paddingTop: 0,
+    paddingBottom: REACH,
+  },
   cellTitle: { fontFamily: 'Quicksand-Regular', fontSize: 15, color: Colors.primary },
   selectedTitle: { fontFamily: 'Quicksand-Bold', color: Colors.categoriesHighlight },
 });

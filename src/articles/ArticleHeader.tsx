@@ -19,7 +19,6 @@ export default function ArticleHeader({ onBack, onPressMenu }: ArticleHeaderProp
         accessibilityLabel="More options"
         icon={{ name: 'more-vert', type: 'material' }}
         onPress={(event: GestureResponderEvent) => onPressMenu(event.nativeEvent.pageY)}
-        buttonStyle={styles.round}
       />
     </HeaderBar>
   );
@@ -27,5 +26,4 @@ export default function ArticleHeader({ onBack, onPressMenu }: ArticleHeaderProp
 
 const styles = StyleSheet.create({
   centre: { flex: 1 },
-  round: { borderRadius: 20, width: 40, height: 40, padding: 0 },
 });

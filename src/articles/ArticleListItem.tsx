@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
   },
   content: { marginLeft: 12 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 16, textAlign: 'left' },
-  menu: { top: 4 },
+  menu: { top: 2 },
   marks: { right: 6, bottom: 6 },
   badge: {
     backgroundColor: Colors.mainBG,

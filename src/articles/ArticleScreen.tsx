@@ -12,6 +12,7 @@ import {
 import { RenderHTMLSource, type HTMLSourceDom } from 'react-native-render-html';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Column } from '../components/Column';
 import {
   articleRoute,
   type ArticleMenuHandler,
@@ -76,9 +77,10 @@ export default function ArticleScreen({ navigation, route }: Props) {
 function ArticlePage({ navigation, post }: { navigation: Props['navigation']; post: Article }) {
   const dispatch = useAppDispatch();
   const { top } = useSafeAreaInsets();
-  // Read on every window change, so the body follows a rotation or a resized browser.
+  // Read on every window change, so the body follows a rotation or a resized browser. The page
+  // scrolls across the window; its heading and body keep to the reading column.
   useWindowDimensions();
-  const width = LayoutUtil.getWindowWidth();
+  const width = LayoutUtil.getContentWidth();
   const [fontSize, setFontSize] = useState(MIN_FONT_SIZE);
 
   const imageUrl =
@@ -181,14 +183,16 @@ function ArticlePage({ navigation, post }: { navigation: Props['navigation']; po
           style={styles.screen}
         />
       </ArticleBodyProvider>
-      <View style={styles.textSize}>
-        <Button
-          type="clear"
-          accessibilityLabel="Text size"
-          icon={{ name: 'format-size', type: 'material', size: 35, color: 'rgba(60,60,60,0.6)' }}
-          onPress={updateFontSize}
-          containerStyle={styles.textSizeContainer}
-        />
+      <View pointerEvents="box-none" style={styles.textSize}>
+        <Column pointerEvents="box-none" style={styles.textSizeColumn}>
+          <Button
+            type="clear"
+            accessibilityLabel="Text size"
+            icon={{ name: 'format-size', type: 'material', size: 35, color: 'rgba(60,60,60,0.6)' }}
+            onPress={updateFontSize}
+            containerStyle={styles.textSizeContainer}
+          />
+        </Column>
       </View>
     </View>
   );
@@ -265,6 +269,8 @@ const styles = StyleSheet.create({
   },
   date: { color: Colors.secondary, textAlign: 'right', marginVertical: 8, paddingHorizontal: 6 },
   loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  textSize: { position: 'absolute', right: 12, bottom: 12 },
+  // At the page's lower right corner, or the column's on a wide window.
+  textSize: { position: 'absolute', left: 0, right: 0, bottom: 12 },
+  textSizeColumn: { alignItems: 'flex-end', paddingRight: 12 },
   textSizeContainer: { flex: -1 },
 });

@@ -38,7 +38,7 @@ describe('the article clean-up on any text', () => {
   });
 
   it('formatContent leaves no numeric width but the window width', () => {
-    const width = String(Math.round((LayoutUtil.getWindowWidth() - 8) * 1000) / 1000);
+    const width = String(Math.round((LayoutUtil.getContentWidth() - 8) * 1000) / 1000);
     fc.assert(
       fc.property(fc.oneof(markup, fc.string({ unit: 'binary' })), (html) => {
         const body = formatContent(html);

@@ -33,9 +33,12 @@ function fitFrameHeight(tag: string, width: number): string {
   );
 }
 
-/** Strips class attributes and fits fixed widths to the window, so bodies lay out on a phone. */
+/**
+ * Strips class attributes and fits fixed widths to the page's content, so bodies lay out on a
+ * phone and in the reading column of a wide window.
+ */
 export function formatContent(html: string): string {
-  const width = toThousandths(LayoutUtil.getWindowWidth() - 8);
+  const width = toThousandths(LayoutUtil.getContentWidth() - 8);
   return html
     .replace(CLASS_ATTRIBUTE, '')
     .replace(FRAME_TAG, (tag) => fitFrameHeight(tag, width))

@@ -6,6 +6,7 @@ import { moveFocus } from '../platform/focus';
 import { glyph } from '../platform/system';
 import type { Track } from '../state/types';
 import Colors from '../theme/Colors';
+import { Geometry } from '../theme/geometry';
 import LayoutUtil from '../theme/LayoutUtil';
 import { Button, Text } from '../theme/elements';
 import { getTagList } from './tagList';
@@ -42,7 +43,7 @@ export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
             style={[
               styles.sheet,
               {
-                width: LayoutUtil.getWindowWidth() - 20,
+                width: LayoutUtil.getContentWidth() - 20,
                 height: LayoutUtil.getWindowHeight() - 60,
               },
             ]}
@@ -62,6 +63,7 @@ export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
               onPress={onClose}
               buttonStyle={styles.back}
               containerStyle={styles.backContainer}
+              reach={BACK_REACH}
             />
           </View>
         ) : null}
@@ -71,6 +73,11 @@ export function AudioDetailsSheet({ track, onClose }: AudioDetailsSheetProps) {
 }
 
 export default AudioDetailsSheet;
+
+// "Back" is drawn 42 high at the sheet's foot; it takes presses over the least target height,
+// reaching up over the foot of the description.
+const BACK_HEIGHT = 42;
+const BACK_REACH = { top: Geometry.minTarget - BACK_HEIGHT };
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -91,7 +98,7 @@ const styles = StyleSheet.create({
   // the web too, where 0 would give it no height at all).
   backContainer: { width: '100%', flex: -1 },
   back: {
-    height: 42,
+    height: BACK_HEIGHT,
     justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: Colors.mainBorder,

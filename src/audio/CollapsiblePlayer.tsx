@@ -11,6 +11,7 @@ import {
   type ViewInstance,
 } from 'react-native';
 
+import { Column, columnStyle } from '../components/Column';
 import { moveFocus } from '../platform/focus';
 import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
 import { setAudioPlayerCollapsed } from '../state/playerActions';
@@ -18,6 +19,7 @@ import type { AppDispatch } from '../state/store';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import { Avatar, Button, describedByProps, Text } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
 import { getArtworkSource } from './catalogue';
 import { MiniControls } from './MiniControls';
 import { selectCurrentTrack } from './currentTrack';
@@ -104,7 +106,7 @@ export default function CollapsiblePlayer() {
   if (collapsed) {
     return (
       <View style={[styles.frame, styles.collapsedFrame]}>
-        <View style={styles.bar}>
+        <Column style={styles.bar}>
           <Pressable
             ref={expandButton}
             accessibilityRole="button"
@@ -122,16 +124,16 @@ export default function CollapsiblePlayer() {
             </Text>
           </View>
           <MiniControls />
-        </View>
+        </Column>
       </View>
     );
   }
 
   return (
-    // A zero-high anchor just above the tab buttons: the expanded frame grows upwards from it,
-    // over the screen's content. Escape closes it like the chevron; a press anywhere in it keeps
-    // the keys with it.
-    <View style={styles.anchor}>
+    // A zero-high anchor just above the tab buttons, across the reading column: the expanded
+    // frame grows upwards from it, over the screen's content. Escape closes it like the chevron;
+    // a press anywhere in it keeps the keys with it.
+    <View style={[columnStyle, styles.anchor]}>
       <View
         style={[styles.frame, styles.expandedFrame]}
         {...swipeDown.panHandlers}
@@ -170,11 +172,11 @@ const styles = StyleSheet.create({
     maxHeight: MAX_HEIGHT,
   },
   collapsedFrame: { width: '100%' },
-  anchor: { height: 0, width: '100%', overflow: 'visible', zIndex: 10 },
+  anchor: { height: 0, overflow: 'visible', zIndex: 10 },
   expandedFrame: { position: 'absolute', bottom: 0, width: '96%', left: '2%' },
   expandedBody: { paddingLeft: 20, paddingRight: 20, paddingBottom: 20, alignItems: 'center' },
   chevron: { width: '100%' },
-  chevronButton: { justifyContent: 'center' },
+  chevronButton: { justifyContent: 'center', minHeight: Geometry.minTarget },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',

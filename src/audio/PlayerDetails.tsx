@@ -4,6 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-nat
 import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState } from '../state/types';
 import Colors from '../theme/Colors';
+import { Geometry } from '../theme/geometry';
 import LayoutUtil from '../theme/LayoutUtil';
 import { formatUtc } from '../theme/dates';
 import { describedByProps, Text } from '../theme/elements';
@@ -53,7 +54,7 @@ export function PlayerDetails() {
   }, [dispatch]);
 
   if (!track) return null;
-  const coverWidth = LayoutUtil.getWindowWidth() + 6 - 40;
+  const coverWidth = LayoutUtil.getColumnWidth() - 40;
   const coverHeight = (LayoutUtil.getWindowHeight() - 140) / 2;
 
   return (
@@ -139,6 +140,12 @@ const styles = StyleSheet.create({
     marginBottom: 20,
     textAlign: 'center',
   },
-  rate: { alignSelf: 'center', marginTop: 10, minWidth: 64, paddingVertical: 8 },
+  rate: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    marginTop: 10,
+    minWidth: 64,
+    minHeight: Geometry.minTarget,
+  },
   rateTitle: { fontFamily: 'Quicksand-Bold', fontSize: 18, textAlign: 'center' },
 });

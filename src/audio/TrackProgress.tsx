@@ -4,6 +4,7 @@ import { useAppDispatch, useMapState } from '../state/hooks';
 import type { RootState, Track } from '../state/types';
 import Colors from '../theme/Colors';
 import { Button, type Description } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
 import { cancelDownload } from './downloads';
 import { resumePositionOf } from './resume';
 import { DownloadBar } from './DownloadBar';
@@ -50,6 +51,7 @@ export function TrackProgress({ track, artworkSize, describedBy }: TrackProgress
             onPress={() => dispatch(cancelDownload(track))}
             containerStyle={styles.cancel}
             buttonStyle={styles.cancelButton}
+            reach={CANCEL_REACH}
           />
         </View>
       ) : null}
@@ -58,6 +60,16 @@ export function TrackProgress({ track, artworkSize, describedBy }: TrackProgress
 }
 
 export default TrackProgress;
+
+// "Cancel download" is drawn as small as the strip it ends; it takes presses over the least
+// target, reaching up over the row and out to its sides, but not below the row.
+const STRIP_HEIGHT = 28;
+const CANCEL_SIZE = 28;
+const CANCEL_REACH = {
+  top: Geometry.minTarget - STRIP_HEIGHT,
+  left: (Geometry.minTarget - CANCEL_SIZE) / 2,
+  right: (Geometry.minTarget - CANCEL_SIZE) / 2,
+};
 
 const styles = StyleSheet.create({
   heardTrack: {
@@ -73,10 +85,11 @@ const styles = StyleSheet.create({
     left: 120,
     right: 40,
     bottom: 2,
-    height: 28,
+    height: STRIP_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  cancel: { flex: 0 },
-  cancelButton: { padding: 4 },
+  // Sized by its glyph, beside the percentage rather than over it.
+  cancel: { flex: -1 },
+  cancelButton: { width: CANCEL_SIZE, height: CANCEL_SIZE, padding: 4 },
 });

@@ -4,35 +4,46 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { headerBarHeight } from '../platform/system';
 import { Button, type ButtonProps } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
+import { Column } from './Column';
 
 export type HeaderBarProps = {
   background: string;
   children: ReactNode;
 };
 
-/** A screen's header: a row below the status bar, as tall as the system's header bars. */
+/**
+ * A screen's header: a row below the status bar, as tall as the system's header bars. Its colour
+ * runs across the window, its content keeps to the reading column.
+ */
 export function HeaderBar({ background, children }: HeaderBarProps) {
   const { top } = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.bar,
-        { backgroundColor: background, paddingTop: top, height: headerBarHeight() + top },
-      ]}
-    >
+    <View style={{ backgroundColor: background, paddingTop: top, height: headerBarHeight() + top }}>
       <StatusBar barStyle="dark-content" />
-      {children}
+      <Column style={styles.row}>{children}</Column>
     </View>
   );
 }
 
 /** A glyph button at one end of a header bar. */
-export function HeaderButton(props: Omit<ButtonProps, 'type' | 'containerStyle'>) {
-  return <Button type="clear" {...props} containerStyle={styles.side} />;
+export function HeaderButton({
+  buttonStyle,
+  ...props
+}: Omit<ButtonProps, 'type' | 'containerStyle'>) {
+  return (
+    <Button
+      type="clear"
+      {...props}
+      buttonStyle={[styles.target, buttonStyle]}
+      containerStyle={styles.side}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  bar: {
+  row: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
@@ -40,4 +51,5 @@ const styles = StyleSheet.create({
   },
   // Sized by its own width: the themed button container would take the row's free space.
   side: { flex: -1, width: 48 },
+  target: { height: Geometry.minTarget },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { DataSource } from '../state/dataSource';
 import { Geometry } from '../theme/geometry';
 import type { RowLayout } from '../theme/LayoutUtil';
+import { columnStyle } from './Column';
 
 export type RecordListFooter = 'fetching' | 'space' | null;
 
@@ -25,7 +26,10 @@ export type RecordListProps<T extends { id: number | string }> = {
 
 const keyExtractor = (item: { id: number | string }) => String(item.id);
 
-/** The one list every feed and saved list uses: fixed-size rows, a margin of 3, a footer. */
+/**
+ * The one list every feed and saved list uses: fixed-size rows, a margin of 3, a footer. Its rows
+ * sit in the reading column; the list scrolls across the whole window.
+ */
 export function RecordList<T extends { id: number | string }>({
   dataProvider,
   layout,
@@ -72,6 +76,6 @@ function renderFooter(footer: RecordListFooter) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: Geometry.listMargin },
+  content: { ...columnStyle, padding: Geometry.listMargin },
   footer: { height: 60, justifyContent: 'center', alignItems: 'center' },
 });

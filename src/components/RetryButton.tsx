@@ -1,6 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { Button, type ButtonProps, type IconProps } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
+
+/** How high the compact form is drawn; where it stands decides how far it reaches (`reach`). */
+export const COMPACT_RETRY_HEIGHT = 24;
 
 export type RetryButtonProps = Omit<ButtonProps, 'title' | 'icon' | 'type' | 'onPress'> & {
   onPress(): void;
@@ -39,8 +43,13 @@ export function RetryButton({
 }
 
 const styles = StyleSheet.create({
-  button: { alignSelf: 'center', paddingHorizontal: 16 },
-  compactButton: { paddingVertical: 2, paddingHorizontal: 10 },
+  button: { alignSelf: 'center', paddingHorizontal: 16, minHeight: Geometry.minTarget },
+  compactButton: {
+    minHeight: COMPACT_RETRY_HEIGHT,
+    height: COMPACT_RETRY_HEIGHT,
+    paddingVertical: 0,
+    paddingHorizontal: 10,
+  },
   compactTitle: { fontSize: 14 },
   icon: { marginRight: 6 },
 });

@@ -31,8 +31,8 @@ export function RowMenuButton({ onPress, describedBy, color, style }: RowMenuBut
 
 const styles = StyleSheet.create({
   place: { position: 'absolute', top: 0, right: 0, flex: -1 },
+  // Square, so that the whole target takes presses: a round one would leave its corners out.
   button: {
-    borderRadius: Geometry.rowMenuButtonSize / 2,
     width: Geometry.rowMenuButtonSize,
     height: Geometry.rowMenuButtonSize,
     padding: 0,

@@ -4,6 +4,7 @@ import { BackHandler, StyleSheet, TextInput, View } from 'react-native';
 import { glyph } from '../platform/system';
 import Colors from '../theme/Colors';
 import { Button, Text } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
 import { HeaderBar, HeaderButton } from './HeaderBar';
 
 /** What a searching feed screen puts into its route params; its header reads them there. */
@@ -94,6 +95,7 @@ export function SearchHeader({
                 icon={{ name: 'close-circle', type: 'ionicon', size: 18, color: Colors.secondary }}
                 onPress={onClearSearch}
                 containerStyle={styles.clear}
+                buttonStyle={styles.clearTarget}
               />
             ) : null}
           </View>
@@ -114,23 +116,30 @@ export function SearchHeader({
   );
 }
 
+const FIELD_HEIGHT = 34;
+const FIELD_REACH = (Geometry.minTarget - FIELD_HEIGHT) / 2;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
   title: { fontFamily: 'Quicksand-Medium', fontSize: 20, fontWeight: '400', textAlign: 'left' },
+  // The field is drawn 34 high; the input and its clear control take presses across the
+  // header's height, reaching above and below the field's drawing.
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.highlightBG,
     borderRadius: 8,
-    height: 34,
+    height: FIELD_HEIGHT,
   },
   input: {
     flex: 1,
-    height: '100%',
+    height: Geometry.minTarget,
+    marginVertical: -FIELD_REACH,
     paddingHorizontal: 10,
     fontFamily: 'Quicksand-Medium',
     fontSize: 17,
     color: Colors.primary,
   },
-  clear: { flex: -1 },
+  clear: { flex: -1, marginVertical: -FIELD_REACH },
+  clearTarget: { width: Geometry.minTarget, height: Geometry.minTarget, padding: 0 },
 });

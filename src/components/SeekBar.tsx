@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Colors from '../theme/Colors';
+import { Geometry } from '../theme/geometry';
 import { Text } from '../theme/elements';
 import { milliToHmmss } from '../theme/milliToHmmss';
 
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   elapsed: { textAlign: 'left' },
   total: { textAlign: 'right' },
   sliderBox: { flex: 0.8, justifyContent: 'center' },
-  slider: { width: '100%', height: 40 },
+  slider: { width: '100%', height: Geometry.minTarget },
   tooltip: {
     position: 'absolute',
     top: -50,

@@ -2,6 +2,7 @@ import { type Ref, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { DownloadBar } from '../audio/DownloadBar';
+import { Column } from '../components/Column';
 import { ErrorBoundary } from '../navigation/ErrorBoundary';
 import { moveFocus } from '../platform/focus';
 import { hideMenu } from '../state/menuActions';
@@ -49,10 +50,13 @@ export default function ItemMenu() {
         accessibilityRole="button"
         accessibilityLabel="Close menu"
       />
-      {/* A menu that fails to draw is closed by its RETRY; the reader opens it again. */}
-      <ErrorBoundary onRetry={close}>
-        <MenuPanel mapping={mapping} onDone={close} firstOption={firstOption} />
-      </ErrorBoundary>
+      {/* A menu that fails to draw is closed by its RETRY; the reader opens it again. The panel
+          opens at the reading column's right, beside the rows' menu buttons. */}
+      <Column pointerEvents="box-none" style={styles.place}>
+        <ErrorBoundary onRetry={close}>
+          <MenuPanel mapping={mapping} onDone={close} firstOption={firstOption} />
+        </ErrorBoundary>
+      </Column>
     </Modal>
   );
 }
@@ -133,6 +137,7 @@ function OptionButton({
 }
 
 const styles = StyleSheet.create({
+  place: { flex: 1 },
   panel: {
     position: 'absolute',
     right: 15,

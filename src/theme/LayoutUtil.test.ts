@@ -25,7 +25,20 @@ describe('LayoutUtil', () => {
   it('reads the window anew on every call', () => {
     windowOf(400, 800);
     expect(LayoutUtil.getVideoLayoutProvider().width).toBe(394);
-    windowOf(800, 400);
-    expect(LayoutUtil.getVideoLayoutProvider().width).toBe(794);
+    windowOf(460, 400);
+    expect(LayoutUtil.getVideoLayoutProvider().width).toBe(454);
+  });
+
+  // A row is the reading column less the margins: the window on a phone, the column beyond it.
+  it.each([
+    [360.0004, 360, 354],
+    [480, 480, 474],
+    [1280, 480, 474],
+  ])('on a window %p wide the column is %p and its rows %p', (width, column, row) => {
+    windowOf(width, 800);
+    expect(LayoutUtil.getColumnWidth()).toBe(column);
+    expect(LayoutUtil.getContentWidth()).toBe(row);
+    expect(LayoutUtil.getPostLayoutProvider().width).toBe(row);
+    expect(LayoutUtil.getWindowWidth()).toBe(Math.round(width) - 6);
   });
 });

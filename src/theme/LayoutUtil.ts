@@ -17,14 +17,22 @@ const LayoutUtil = {
   getWindowHeight(): number {
     return round3(Dimensions.get('window').height);
   },
+  /** The reading column: the window's width, up to the column's on a wide window. */
+  getColumnWidth(): number {
+    return Math.min(round3(Dimensions.get('window').width), Geometry.columnWidth);
+  },
+  /** Rows, and the article inside the column's margins: `getWindowWidth` on a phone. */
+  getContentWidth(): number {
+    return LayoutUtil.getColumnWidth() - LIST_SIDE_MARGINS;
+  },
   getPostLayoutProvider(): RowLayout {
-    return { width: LayoutUtil.getWindowWidth(), height: Geometry.postRowHeight };
+    return { width: LayoutUtil.getContentWidth(), height: Geometry.postRowHeight };
   },
   getAudioLayoutProvider(): RowLayout {
-    return { width: LayoutUtil.getWindowWidth(), height: Geometry.postRowHeight };
+    return { width: LayoutUtil.getContentWidth(), height: Geometry.postRowHeight };
   },
   getVideoLayoutProvider(): RowLayout {
-    return { width: LayoutUtil.getWindowWidth(), height: Geometry.videoRowHeight };
+    return { width: LayoutUtil.getContentWidth(), height: Geometry.videoRowHeight };
   },
 };
 

@@ -15,6 +15,8 @@ import { useAppDispatch, useAppStore, useMapState } from '../state/hooks';
 import type { RootState, Video } from '../state/types';
 import Colors from '../theme/Colors';
 import { Button, Text } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
+import LayoutUtil from '../theme/LayoutUtil';
 import { CONTROL_ROW_HEIGHT } from './videoLayout';
 
 /** How often the length and position are asked while the player is shown. */
@@ -163,6 +165,10 @@ function WorkingPlayer({ video, videoHeight, onFailed }: VideoPlayerProps & { on
     mainControl = { label: 'Play video', icon: 'play', onPress: () => setPaused(false) };
   else mainControl = { label: 'Pause video', icon: 'pause', onPress: () => setPaused(true) };
 
+  // On a phone an end cell is narrower than a target: its button reaches into the seek bar's
+  // cell, over the time label there.
+  const inward = Math.max(0, Geometry.minTarget - LayoutUtil.getColumnWidth() * END_CELL_SHARE);
+
   return (
     <View style={styles.player}>
       <YoutubePlayer
@@ -188,6 +194,9 @@ function WorkingPlayer({ video, videoHeight, onFailed }: VideoPlayerProps & { on
             accessibilityLabel={mainControl.label}
             icon={{ name: mainControl.icon, type: 'material-community', color: Colors.primary }}
             onPress={mainControl.onPress}
+            containerStyle={styles.sideContainer}
+            buttonStyle={styles.sideButton}
+            reach={{ right: inward }}
           />
         </View>
         <View style={styles.middle}>
@@ -204,6 +213,9 @@ function WorkingPlayer({ video, videoHeight, onFailed }: VideoPlayerProps & { on
             accessibilityLabel="Full screen"
             icon={{ name: 'fullscreen', type: 'material-community', color: Colors.primary }}
             onPress={() => setFullscreen(true)}
+            containerStyle={styles.sideContainer}
+            buttonStyle={styles.sideButton}
+            reach={{ left: inward }}
           />
         </View>
       </View>
@@ -211,15 +223,30 @@ function WorkingPlayer({ video, videoHeight, onFailed }: VideoPlayerProps & { on
   );
 }
 
+// A tenth of the width at each end, the seek bar between.
+const END_CELL_SHARE = 0.1;
+// The row takes presses over the least target height, reaching up over the foot of the video;
+// it keeps its place in the layout and centres what it draws in the whole of its height.
+const CONTROL_REACH = Geometry.minTarget - CONTROL_ROW_HEIGHT;
+
 const styles = StyleSheet.create({
   player: { flex: 1, width: '100%' },
   controls: {
-    height: CONTROL_ROW_HEIGHT,
+    height: Geometry.minTarget,
+    marginTop: -CONTROL_REACH,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
   },
-  side: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  // Above the seek bar's cell, which an end button's reach may overlap.
+  side: {
+    width: '10%',
+    height: '100%',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  sideContainer: { flex: 1 },
+  sideButton: { height: Geometry.minTarget, padding: 0 },
   middle: { width: '80%', alignItems: 'center', justifyContent: 'center' },
   failure: {
     width: '100%',

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Column } from '../components/Column';
 import { FeedBody } from '../components/FeedBody';
 import { videoRoute, type VideosStackParams } from '../navigation/routes';
 import { alertMissingRecord, RouteRecord } from '../navigation/RouteRecord';
@@ -19,6 +20,7 @@ import { useAppDispatch } from '../state/hooks';
 import type { Video } from '../state/types';
 import Colors from '../theme/Colors';
 import { Button, describedByProps, Icon, Text } from '../theme/elements';
+import { Geometry } from '../theme/geometry';
 import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from './VideoListItem';
 import { VideoPlayer } from './VideoPlayer';
@@ -112,21 +114,24 @@ function VideoPage({ navigation, video }: { navigation: Props['navigation']; vid
     [video.id, navigation, openMenu],
   );
 
+  // The player, the title and the description keep to the reading column, whose width the player
+  // takes; the list below scrolls across the window with its rows in the column too.
   return (
-    <View style={[styles.screen, { paddingTop: top }]} onLayout={onContainerLayout}>
+    <View style={[styles.screen, { paddingTop: top }]}>
       <StatusBar barStyle="dark-content" />
-      <View style={{ height: areaHeight }}>
-        <VideoPlayer video={video} videoHeight={areaHeight - CONTROL_ROW_HEIGHT} />
-        <Button
-          type="clear"
-          accessibilityLabel="Back"
-          icon={{ name: 'ios-arrow-back', type: 'ionicon', color: Colors.mainBG, size: 22 }}
-          onPress={() => navigation.goBack()}
-          containerStyle={styles.back}
-          buttonStyle={styles.backButton}
-        />
-      </View>
-      <View>
+      <Column onLayout={onContainerLayout}>
+        <View style={{ height: areaHeight }}>
+          <VideoPlayer video={video} videoHeight={areaHeight - CONTROL_ROW_HEIGHT} />
+          <Button
+            type="clear"
+            accessibilityLabel="Back"
+            icon={{ name: 'ios-arrow-back', type: 'ionicon', color: Colors.mainBG, size: 22 }}
+            onPress={() => navigation.goBack()}
+            containerStyle={styles.back}
+            buttonStyle={styles.backButton}
+            reach={BACK_REACH}
+          />
+        </View>
         <View onLayout={onTitleLayout} style={styles.titleRow}>
           <Pressable
             accessibilityRole="button"
@@ -155,7 +160,7 @@ function VideoPage({ navigation, video }: { navigation: Props['navigation']; vid
             <Text style={styles.descriptionText}>{video.description}</Text>
           </ScrollView>
         )}
-      </View>
+      </Column>
       <View style={styles.related}>
         <FeedBody
           feed="videos"
@@ -168,17 +173,26 @@ function VideoPage({ navigation, video }: { navigation: Props['navigation']; vid
   );
 }
 
+const BACK_SIZE = 36;
+const BACK_SLOP = (Geometry.minTarget - BACK_SIZE) / 2;
+const BACK_REACH = { top: BACK_SLOP, right: BACK_SLOP, bottom: BACK_SLOP, left: BACK_SLOP };
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.mainBG },
   back: { position: 'absolute', top: 6, left: 6, flex: 0 },
   backButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
     padding: 0,
     backgroundColor: Colors.transDark,
   },
-  titleRow: { paddingHorizontal: 10, paddingVertical: 8 },
+  titleRow: {
+    minHeight: Geometry.minTarget,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
   titleContent: { flexDirection: 'row', alignItems: 'center' },
   title: { width: '95%', fontFamily: 'Quicksand-Medium', fontSize: 18, color: Colors.primary },
   caret: { width: '5%', alignItems: 'center' },

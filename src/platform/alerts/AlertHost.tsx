@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import Colors from '../../theme/Colors';
+import { Geometry } from '../../theme/geometry';
 import { Text } from '../../theme/elements';
 import type { AlertQueue } from './alertQueue';
 import type { AlertButton } from './types';
@@ -117,6 +118,8 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: 64,
+    minHeight: Geometry.minTarget,
+    justifyContent: 'center',
     paddingVertical: 8,
     paddingHorizontal: 14,
     borderRadius: 4,

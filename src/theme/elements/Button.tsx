@@ -18,6 +18,9 @@ import { useElementTheme } from './theme';
 
 export type ButtonType = 'solid' | 'outline' | 'clear';
 
+/** How far beyond its drawing, on each side, a button takes presses. */
+export type Reach = { top?: number; right?: number; bottom?: number; left?: number };
+
 export type ButtonProps = {
   title?: string;
   icon?: IconProps;
@@ -32,6 +35,11 @@ export type ButtonProps = {
   buttonStyle?: StyleProp<ViewStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   disabledTitleStyle?: StyleProp<TextStyle>;
+  /**
+   * A hit slop that the web honours too: the pressable area grows by a padding whose room an
+   * equal negative margin gives back, so the drawing keeps its size and its place.
+   */
+  reach?: Reach;
   /** Opacity while pressed; 1 draws no press feedback. */
   activeOpacity?: number;
   testID?: string;
@@ -59,6 +67,7 @@ export function Button({
   containerStyle,
   disabledTitleStyle,
   activeOpacity = 0.6,
+  reach,
   testID,
   ref,
 }: ButtonProps) {
@@ -66,6 +75,31 @@ export function Button({
   const iconElement = icon ? (
     <Icon {...icon} color={disabled ? Colors.darkGrey : icon.color} />
   ) : null;
+  const content = (
+    <>
+      {!iconRight && iconElement}
+      {title ? (
+        <Text
+          style={[
+            styles.title,
+            theme.titleStyle,
+            titleStyle,
+            disabled && [theme.disabledTitleStyle, disabledTitleStyle],
+          ]}
+        >
+          {title}
+        </Text>
+      ) : null}
+      {iconRight && iconElement}
+    </>
+  );
+  const drawn = (pressed: boolean) => [
+    styles.button,
+    buttonTypeStyles[type],
+    theme.buttonStyle,
+    buttonStyle,
+    pressed && { opacity: activeOpacity },
+  ];
   return (
     <View style={[theme.containerStyle, containerStyle]}>
       <Pressable
@@ -77,31 +111,25 @@ export function Button({
         disabled={disabled}
         onPress={onPress}
         testID={testID}
-        style={({ pressed }) => [
-          styles.button,
-          buttonTypeStyles[type],
-          theme.buttonStyle,
-          buttonStyle,
-          pressed && { opacity: activeOpacity },
-        ]}
+        style={reach ? reachStyle(reach) : ({ pressed }) => drawn(pressed)}
       >
-        {!iconRight && iconElement}
-        {title ? (
-          <Text
-            style={[
-              styles.title,
-              theme.titleStyle,
-              titleStyle,
-              disabled && [theme.disabledTitleStyle, disabledTitleStyle],
-            ]}
-          >
-            {title}
-          </Text>
-        ) : null}
-        {iconRight && iconElement}
+        {reach ? ({ pressed }) => <View style={drawn(pressed)}>{content}</View> : content}
       </Pressable>
     </View>
   );
+}
+
+function reachStyle({ top = 0, right = 0, bottom = 0, left = 0 }: Reach): ViewStyle {
+  return {
+    paddingTop: top,
+    paddingRight: right,
+    paddingBottom: bottom,
+    paddingLeft: left,
+    marginTop: -top,
+    marginRight: -right,
+    marginBottom: -bottom,
+    marginLeft: -left,
+  };
 }
 
 const styles = StyleSheet.create({
