@@ -1,5 +1,6 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
+import { isRecord } from '../web/json';
 import { SET_AUDIOS_FIRST_PAGE } from './actionTypes';
 
 import { menuReducer } from './menuReducer';
@@ -47,8 +48,11 @@ const audiosParts = combineReducers({
  */
 function findPlayingTrack(before: Partial<AudiosState>, after: AudiosState): AudiosState {
   const playing = after.currentlyPlaying;
-  if (playing.index < 0) return after;
-  const index = after.collection.findIndex((track) => track.id === playing.id);
+  // Reducers copy fields unchecked: only a place in the feed is looked for again.
+  if (!(playing.index >= 0)) return after;
+  const index = after.collection.findIndex(
+    (track: unknown) => isRecord(track) && track.id === playing.id,
+  );
   if (index === playing.index) return after;
   const kept = index < 0 ? (before.collection?.[playing.index] ?? null) : null;
   return { ...after, currentlyPlaying: { ...playing, index, kept } };
