@@ -57,7 +57,6 @@ function pressTextSize() {
 afterEach(() => jest.useRealTimers());
 
 describe('ArticleScreen', () => {
-
   it('shows the title, the date, the image with its indicator and the body', () => {
     showArticle();
     expect(screen.getByText('Fish & chips')).toBeTruthy();

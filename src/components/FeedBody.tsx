@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMapState } from '../state/hooks';
@@ -22,6 +22,8 @@ export type FeedBodyProps<K extends FeedKey> = {
   renderRow(item: RootState[K]['collection'][number], index: number): ReactElement;
   /** The list's end, and RETRY. */
   onFetchMore(): void;
+  /** Pulling the list down: asks for the first page again, resolving once it is over. */
+  onRefresh?(): Promise<unknown>;
   /** False until the screen has asked for its first page: the indicator shows, never RETRY. */
   asked?: boolean;
   /** RETRY across the top of the screen, instead of in its middle. */
@@ -40,20 +42,29 @@ export function FeedBody<K extends FeedKey>({
   layout,
   renderRow,
   onFetchMore,
+  onRefresh,
   asked = true,
   retryAtTop = false,
   accessibilityLabel,
 }: FeedBodyProps<K>) {
   const { itemCount, status, dataProvider } = useMapState(createCollectionListTypeMapState, feed);
   const { query } = useMapState(queryOf, feed);
+  const [refreshing, setRefreshing] = useState(false);
   if (itemCount > 0) {
+    const refresh = () => {
+      if (!onRefresh || refreshing) return;
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    };
     return (
       <RecordList
         dataProvider={dataProvider}
         layout={layout}
         renderRow={renderRow}
         onEndReached={onFetchMore}
-        footer={status.isFetching ? 'fetching' : 'space'}
+        // The refresh draws its own indicator at the top; the end shows none meanwhile.
+        footer={status.isFetching && !refreshing ? 'fetching' : 'space'}
+        refresh={onRefresh && { refreshing, onRefresh: refresh }}
         accessibilityLabel={accessibilityLabel}
       />
     );

@@ -39,7 +39,12 @@ describe('createCollectionReducer', () => {
   runTable(reducer, [
     ['starts empty', undefined as never, { type: '@@INIT' }, []],
     ['appends in order', [a], { type: 'ADD_ARTICLES_TO_COLLECTION', payload: [b, c] }, [a, b, c]],
-    ['a first page replaces the rows', [a, b], { type: 'SET_ARTICLES_FIRST_PAGE', payload: [c] }, [c]],
+    [
+      'a first page replaces the rows',
+      [a, b],
+      { type: 'SET_ARTICLES_FIRST_PAGE', payload: [c] },
+      [c],
+    ],
     // Nothing is merged: an id already held is appended again.
     ['keeps duplicates', [a], { type: 'ADD_ARTICLES_TO_COLLECTION', payload: [a] }, [a, a]],
     ['destroy empties', [a, b], { type: 'DESTROY_ARTICLES_COLLECTION' }, []],

@@ -56,6 +56,9 @@ export const useTabBarAsideForKeyboard: System['useTabBarAsideForKeyboard'] = ()
 };
 
 export const sidewaysListRef: System['sidewaysListRef'] = () => undefined;
+// The list's own RefreshControl draws and hears the pull.
+export const RefreshableList: System['RefreshableList'] = ({ refreshing, onRefresh, children }) =>
+  children({ refreshing, onRefresh });
 
 export const demoOrigin: System['demoOrigin'] = () =>
   Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';

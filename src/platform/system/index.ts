@@ -2,11 +2,12 @@
 // of the page (display: none) loses its scroll position, so it stays beneath the page opened from
 // it. The demo publisher is the page's own server. Glyphs and sizes are those of Android's
 // Material look; the browser keeps its own status bar. A sideways list moves with the mouse
-// (sidewaysScroll.ts).
+// (sidewaysScroll.ts); a list is pulled down to refresh by a finger or the mouse (pullToRefresh.tsx).
 import { Geometry } from '../../theme/geometry';
 import type { System, SystemGlyph } from './types';
 
 export { sidewaysListRef } from './sidewaysScroll';
+export { RefreshableList } from './pullToRefresh';
 
 const GLYPHS: Record<SystemGlyph, ReturnType<System['glyph']>> = {
   back: { type: 'ionicon', name: 'md-arrow-back' },

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 
 import type { IconSet } from '../../theme/icons';
 
@@ -7,6 +7,18 @@ export type SystemGlyph = 'back' | 'search' | 'share';
 
 /** A list that scrolls sideways, as its ref gives it (a FlatList or ScrollView). */
 export type SidewaysList = { getScrollableNode(): unknown };
+
+/** A list that can be pulled down to refresh, and what it hands the list it draws. */
+export type RefreshableListProps = {
+  refreshing: boolean;
+  onRefresh(): void;
+  /** Draws the list with these props: the list's own refresh props, or a ref that follows it. */
+  children(list: {
+    ref?: (list: SidewaysList | null) => void | (() => void);
+    refreshing?: boolean;
+    onRefresh?: () => void;
+  }): ReactElement;
+};
 
 export type System = {
   /** The height of a screen's header bar, below the status bar. */
@@ -26,6 +38,8 @@ export type System = {
    * where the system leaves both to other gestures.
    */
   sidewaysListRef(list: SidewaysList | null): void | (() => void);
+  /** Pull to refresh: the list's own RefreshControl, or a pull drawn where it has none. */
+  RefreshableList: ComponentType<RefreshableListProps>;
   /** Where the demo publisher is reached when the settings name no address. */
   demoOrigin(): string;
 };
