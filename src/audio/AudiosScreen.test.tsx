@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { CurrentlyPlaying, Track } from '../state/types';
 import { AudioListItem } from './AudioListItem';
@@ -59,6 +60,21 @@ describe('AudiosScreen', () => {
     await act(settle);
     expect(screen.getByRole('button', { name: 'Track 1' })).toBeTruthy();
     expect(requests[1].url.search).toMatch(/offset=0$/);
+  });
+
+  it('pulled down, shows the refresh under way, then the newest tracks in place of those shown', async () => {
+    renderScreen({ answers: [[makeTrack(1), makeTrack(2)], [makeTrack(3), makeTrack(1)]] });
+    await act(settle);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    // The list's end shows no indicator of its own meanwhile.
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Track 2' })).toBeTruthy();
+    await act(settle);
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Track 3' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Track 2' })).toBeNull();
   });
 
   it('marks saved and downloaded tracks by exact file name, the bookmark first', async () => {
