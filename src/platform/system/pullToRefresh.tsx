@@ -180,7 +180,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
   },
-  // Out of sight until the keyboard reaches it, as a skip link is.
-  keyAway: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Out of sight, and no target to press, until the keyboard reaches it, as a skip link is.
+  keyAway: {
+    position: 'absolute',
+    width: 0,
+    height: 0,
+    minHeight: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   keyText: { fontFamily: 'Quicksand-Bold', fontSize: 16, color: Colors.primary },
 });
