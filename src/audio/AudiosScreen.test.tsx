@@ -63,7 +63,12 @@ describe('AudiosScreen', () => {
   });
 
   it('pulled down, shows the refresh under way, then the newest tracks in place of those shown', async () => {
-    renderScreen({ answers: [[makeTrack(1), makeTrack(2)], [makeTrack(3), makeTrack(1)]] });
+    renderScreen({
+      answers: [
+        [makeTrack(1), makeTrack(2)],
+        [makeTrack(3), makeTrack(1)],
+      ],
+    });
     await act(settle);
     const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
     act(() => pull().onRefresh());
