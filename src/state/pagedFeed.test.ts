@@ -200,7 +200,7 @@ async function firstPageAddress(feed: Feed) {
 
 describe.each([posts, tracks, videos])('the $name feed, refreshed', (feed) => {
   it('asks for the first page again, keeping the rows until its answer replaces them', async () => {
-    const { store, requests, read, labels } = setup(feed);
+    const { store, requests, read, labels, alerts } = setup(feed);
     const held = read().collection;
     const refreshed = store.dispatch(feed.refresh());
     expect(requests).toHaveLength(1);
@@ -209,6 +209,7 @@ describe.each([posts, tracks, videos])('the $name feed, refreshed', (feed) => {
     await requests[0].answer(feed.answer([10, 11]));
     await expect(refreshed).resolves.toBe(true);
     expect(labels()).toEqual([feed.label(10), feed.label(11)]);
+    expect(alerts.notify).not.toHaveBeenCalled();
     expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
     // The next page follows the new first page.
     void store.dispatch(feed.fetchMore());
