@@ -15,6 +15,7 @@ const deviceLibraries = [
   wrapped('react-native-webview', 'embeds'),
   wrapped('@react-native-async-storage/async-storage', 'storage'),
   wrapped('react-native-gesture-handler', 'gestures'),
+  wrapped('expo-network', 'network'),
   {
     name: 'react-native',
     importNames: ['Alert', 'Share', 'Linking'],

@@ -50,14 +50,15 @@ test.describe('Share', () => {
     await app.getByRole('button', { name: 'More options' }).first().click();
     await app.getByRole('button', { name: 'Share', exact: true }).click();
 
-    await expect(app.getByRole('status')).toHaveText('Link copied');
+    const notice = app.getByRole('status').filter({ hasText: 'Link copied' });
+    await expect(notice).toBeVisible();
     const link = `https://www.youtube.com/watch?v=${first.id}`;
     expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(
       `${first.title}\n${link}\n\n📱 Shared from the Free Quillora App 👉 ${LANDING_PAGE}`,
     );
     await expect(app.getByRole('alertdialog')).toHaveCount(0);
     // The notice goes by itself.
-    await expect(app.getByRole('status')).toHaveText('', { timeout: 5000 });
+    await expect(notice).toHaveCount(0, { timeout: 5000 });
   });
 
   test('where copying is refused too, the link is shown to be selected', async ({ app }) => {

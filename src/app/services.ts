@@ -3,6 +3,7 @@ import { files } from '../platform/files';
 import { platformFetch } from '../platform/http';
 import { linking } from '../platform/linking';
 import { mediaPlayback } from '../platform/mediaPlayback';
+import { networkStatus } from '../platform/network';
 import { share } from '../platform/share';
 import { storage } from '../platform/storage';
 import type { Services } from '../state/services';
@@ -16,5 +17,6 @@ export const services: Services = {
   alerts,
   share,
   linking,
+  network: networkStatus,
   log: console,
 };

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { sidewaysListRef } from '../platform/system';
 import { useAppDispatch, useMapState } from '../state/hooks';
 import { createArticleCategoryListMapState } from '../state/mapState';
 import type { Category, RootState } from '../state/types';
@@ -51,6 +52,7 @@ export default function ArticleCategoryList() {
   if (collection.length > 0) {
     content = (
       <FlatList
+        ref={sidewaysListRef}
         style={styles.list}
         horizontal
         showsHorizontalScrollIndicator={false}

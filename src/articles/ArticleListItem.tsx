@@ -54,7 +54,7 @@ export const rowLookOf = ({ _basic_category: basic }: Article): RowLook =>
 
 /** One post in an article list: picture, title, date, the menu button, a badge and the saved mark. */
 function ArticleListItem({ article, onPress, onPressMenu }: ArticleListItemProps) {
-  const { saved } = useMapState(() => createCollectionListItemTypeMapState('articles'));
+  const { saved } = useMapState(createCollectionListItemTypeMapState, 'articles');
   const look = rowLookOf(article);
   const image = article._featured_media_url;
   const source = typeof image === 'string' && image !== '' ? { uri: image } : defaultAvatar;

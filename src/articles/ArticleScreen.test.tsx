@@ -54,9 +54,9 @@ function pressTextSize() {
   fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
 }
 
-describe('ArticleScreen', () => {
-  afterEach(() => jest.useRealTimers());
+afterEach(() => jest.useRealTimers());
 
+describe('ArticleScreen', () => {
   it('shows the title, the date, the image with its indicator and the body', () => {
     showArticle();
     expect(screen.getByText('Fish & chips')).toBeTruthy();
@@ -233,6 +233,7 @@ describe('the article body', () => {
   });
 
   it("draws the elements' own styles on the base style: headings, links, quotes and captions", () => {
+    atReadersPace();
     showArticle({
       ...post,
       content: [
@@ -257,7 +258,7 @@ describe('the article body', () => {
       expect.anything(),
     ]);
     // The headings and body text step together with the text size.
-    fireEvent.press(screen.getByRole('button', { name: 'Text size' }));
+    pressTextSize();
     expect(style('Where').fontSize).toBe(22.5);
   });
 

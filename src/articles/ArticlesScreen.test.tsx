@@ -84,6 +84,7 @@ describe('ArticlesScreen', () => {
     await act(() => posts.answer('oops', 500));
     const retries = screen.getAllByRole('button', { name: 'RETRY' });
     expect(retries).toHaveLength(2); // the bar's compact one and the body's
+    expect(screen.queryByText(/No results|Nothing here/)).toBeNull();
 
     fireEvent.press(retries[1]);
     expect(site.requests).toHaveLength(3);
@@ -92,6 +93,23 @@ describe('ArticlesScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
     expect(lastRequest(site, 'categories')).not.toBe(cats);
+  });
+
+  it('says above RETRY that the site answered with nothing, for a search or a category', async () => {
+    const { site, navigation, cats, posts } = showScreen();
+    await act(() => cats.answer(categories));
+    await act(() => posts.answer([]));
+    expect(screen.getByText('Nothing here yet')).toBeTruthy();
+
+    await act(async () => lastParams(navigation).onChangeSearchText('zzz'));
+    expect(screen.queryByText('Nothing here yet')).toBeNull();
+    await act(() => lastRequest(site, 'posts').answer([]));
+    expect(screen.getByText('No results for "zzz"')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    expect(screen.queryByText(/No results/)).toBeNull();
+    await act(() => lastRequest(site, 'posts').fail());
+    expect(screen.queryByText(/No results/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeTruthy();
   });
 
   it('opens the search field through its params and collapses the player', () => {

@@ -12,7 +12,7 @@ import LayoutUtil from '../theme/LayoutUtil';
 import ArticleCategoryList from './ArticleCategoryList';
 import ArticleListItem from './ArticleListItem';
 import { FeedBody } from '../components/FeedBody';
-import { articlesSearch, fetchMoreArticles } from './feed';
+import { articlesSearch, fetchMoreArticles, refreshArticles } from './feed';
 import { useFirstRequest } from './useFirstRequest';
 import { useSearchHeader } from '../components/useSearchHeader';
 
@@ -48,6 +48,7 @@ export default function ArticlesScreen({ navigation }: Props) {
   useSearchHeader(navigation, articlesSearch);
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreArticles()), [dispatch]);
+  const refresh = useCallback(() => dispatch(refreshArticles()), [dispatch]);
 
   const viewItem = useCallback(
     (post: Article) => navigation.navigate('Article', articleRoute(post)),
@@ -68,6 +69,7 @@ export default function ArticlesScreen({ navigation }: Props) {
           layout={LayoutUtil.getPostLayoutProvider}
           renderRow={renderRow}
           onFetchMore={fetchMore}
+          onRefresh={refresh}
           accessibilityLabel="Articles"
         />
       </View>

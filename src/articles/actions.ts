@@ -2,10 +2,14 @@ import {
   ADD_ARTICLE_CATS_TO_COLLECTION,
   ADD_ARTICLE_TO_SAVED,
   ADD_ARTICLES_TO_COLLECTION,
+  SET_ARTICLE_CATS_FIRST_PAGE,
+  SET_ARTICLES_FIRST_PAGE,
   DESTROY_ARTICLES_COLLECTION,
   REMOVE_ARTICLE_FROM_SAVED,
   SET_ARTICLES_QUERY,
   SET_ERROR_FETCHING_ARTICLE_CATS,
+  SET_END_REACHED_ARTICLE_CATS,
+  SET_END_REACHED_ARTICLES,
   SET_ERROR_FETCHING_ARTICLES,
   SET_IS_ARTICLES_SEARCH_ON,
   SET_IS_FETCHING_ARTICLE_CATS,
@@ -24,6 +28,11 @@ export const setErrorFetchingArticles = (errorFetching: boolean) => ({
   errorFetching,
 });
 
+export const setEndReachedArticles = (endReached: boolean) => ({
+  type: SET_END_REACHED_ARTICLES,
+  endReached,
+});
+
 export const setIsArticlesSearchON = (isSearchON: boolean) => ({
   type: SET_IS_ARTICLES_SEARCH_ON,
   isSearchON,
@@ -33,6 +42,11 @@ export const setArticlesQuery = (query: string) => ({ type: SET_ARTICLES_QUERY, 
 
 export const addArticlesToCollection = (payload: Article[]) => ({
   type: ADD_ARTICLES_TO_COLLECTION,
+  payload,
+});
+
+export const setArticlesFirstPage = (payload: Article[]) => ({
+  type: SET_ARTICLES_FIRST_PAGE,
   payload,
 });
 
@@ -48,9 +62,19 @@ export const addArticleCatsToCollection = (payload: Category[]) => ({
   payload,
 });
 
+export const setArticleCatsFirstPage = (payload: Category[]) => ({
+  type: SET_ARTICLE_CATS_FIRST_PAGE,
+  payload,
+});
+
 export const setErrorFetchingArticleCats = (errorFetching: boolean) => ({
   type: SET_ERROR_FETCHING_ARTICLE_CATS,
   errorFetching,
+});
+
+export const setEndReachedArticleCats = (endReached: boolean) => ({
+  type: SET_END_REACHED_ARTICLE_CATS,
+  endReached,
 });
 
 export const setSelectedArticleCat = (selected: number) => ({

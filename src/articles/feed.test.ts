@@ -90,7 +90,12 @@ describe('fetchMoreArticles', () => {
     expect(collection.map((a) => a.id)).toEqual([2, 1]);
     expect(collection[0].title).toBe('Fish & chips');
     expect(collection[1].content).toBe('<p >Hi</p>');
-    expect(status).toEqual({ isFetching: false, errorFetching: false, isSearchON: false });
+    expect(status).toEqual({
+      isFetching: false,
+      errorFetching: false,
+      isSearchON: false,
+      endReached: false,
+    });
   });
 
   it('keeps both copies when the same post arrives twice', async () => {

@@ -12,10 +12,14 @@ import {
   removeArticleFromSavedItems,
   setArticlesQuery,
   setErrorFetchingArticleCats,
+  setEndReachedArticleCats,
   setErrorFetchingArticles,
+  setEndReachedArticles,
   setIsArticlesSearchON,
   setIsFetchingArticleCats,
   setIsFetchingArticles,
+  setArticleCatsFirstPage,
+  setArticlesFirstPage,
   setSelectedArticleCat,
 } from './actions';
 import { readFirstPage } from './firstPage';
@@ -40,6 +44,8 @@ const postsFeed = createPagedFeed<PostsRequestParams, WpPost, Article>({
   rowsOf: (received) => received.map(formatArticle),
   setIsFetching: setIsFetchingArticles,
   setErrorFetching: setErrorFetchingArticles,
+  setEndReached: setEndReachedArticles,
+  setFirstPage: setArticlesFirstPage,
   addRows: addArticlesToCollection,
 });
 
@@ -58,11 +64,16 @@ const categoriesFeed = createPagedFeed<number, Category>({
   rowsOf: (received, held) => (held.length === 0 ? [LATEST, ...received] : received),
   setIsFetching: setIsFetchingArticleCats,
   setErrorFetching: setErrorFetchingArticleCats,
+  setEndReached: setEndReachedArticleCats,
+  setFirstPage: setArticleCatsFirstPage,
   addRows: addArticleCatsToCollection,
 });
 
 /** Asks for the page of posts after those held, in the selected category and for the query. */
 export const fetchMoreArticles = postsFeed.fetchMore;
+
+/** Asks for the first page of posts again, in the category and for the query in force. */
+export const refreshArticles = postsFeed.refresh;
 
 /** Asks for the next page of categories for the bar. */
 export const fetchMoreArticleCats = categoriesFeed.fetchMore;
@@ -83,9 +94,9 @@ export const receiveFirstPage =
   (carried: unknown): AppThunk =>
   (dispatch) => {
     const { categories, posts } = readFirstPage(carried);
-    if (categories) dispatch(categoriesFeed.receive(categories, 1));
+    if (categories) dispatch(categoriesFeed.receive(categories, 1, true));
     // An empty first page is asked for again: an empty list is "not asked yet" to the screen.
-    if (posts && posts.length > 0) dispatch(postsFeed.receive(posts, FIRST_POSTS));
+    if (posts && posts.length > 0) dispatch(postsFeed.receive(posts, FIRST_POSTS, true));
   };
 
 /** Asks for the first page of categories and of posts, each unless the store holds it. */

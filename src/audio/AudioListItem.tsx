@@ -26,7 +26,10 @@ export type AudioListItemProps = {
  * marks, and how far it was heard or downloaded.
  */
 export function AudioListItem({ track, onPress, onPressMenu }: AudioListItemProps) {
-  const { saved, downloaded } = useMapState(() => createCollectionListItemTypeMapState('audios'));
+  const { saved, downloaded } = useMapState(
+    createCollectionListItemTypeMapState<'audios'>,
+    'audios',
+  );
   const marks: RowMark[] = [];
   if (saved.includes(track.id)) marks.push('saved');
   if (isTrackDownloaded(track, downloaded)) marks.push('downloaded');

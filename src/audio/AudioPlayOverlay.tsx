@@ -22,15 +22,14 @@ const CONTROL: Record<Exclude<Mode, 'buffering'>, { icon: string; label: string 
 };
 
 // Each row reads only its own mode, so a change of the playing track redraws two rows at most.
-function makeModeOf(id: number) {
-  return () =>
-    (state: RootState): { mode: Mode } => {
-      const playing = state.audios.currentlyPlaying;
-      if (playing.id !== id) return { mode: 'idle' };
-      if (playing.ended) return { mode: 'ended' };
-      if (selectIsBuffering(state)) return { mode: 'buffering' };
-      return { mode: playing.paused ? 'idle' : 'playing' };
-    };
+function modeOf(id: number) {
+  return (state: RootState): { mode: Mode } => {
+    const playing = state.audios.currentlyPlaying;
+    if (playing.id !== id) return { mode: 'idle' };
+    if (playing.ended) return { mode: 'ended' };
+    if (selectIsBuffering(state)) return { mode: 'buffering' };
+    return { mode: playing.paused ? 'idle' : 'playing' };
+  };
 }
 
 export type AudioPlayOverlayProps = {
@@ -44,7 +43,7 @@ export type AudioPlayOverlayProps = {
 /** A track's artwork with its play, pause or replay control laid over it. */
 export function AudioPlayOverlay({ source, size, id, describedBy }: AudioPlayOverlayProps) {
   const dispatch = useAppDispatch();
-  const { mode } = useMapState(makeModeOf(id));
+  const { mode } = useMapState(modeOf, id);
 
   const onPress = () => {
     if (mode === 'ended') {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import type { CurrentlyPlaying, Track } from '../state/types';
+import { AudioListItem } from './AudioListItem';
 import AudiosScreen from './AudiosScreen';
 import { createFakeFetch, settle } from '../test/fakeFetch';
 import {
@@ -60,6 +62,26 @@ describe('AudiosScreen', () => {
     expect(requests[1].url.search).toMatch(/offset=0$/);
   });
 
+  it('pulled down, shows the refresh under way, then the newest tracks in place of those shown', async () => {
+    renderScreen({
+      answers: [
+        [makeTrack(1), makeTrack(2)],
+        [makeTrack(3), makeTrack(1)],
+      ],
+    });
+    await act(settle);
+    const pull = () => screen.UNSAFE_getByType(RefreshControl).props;
+    act(() => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    // The list's end shows no indicator of its own meanwhile.
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Track 2' })).toBeTruthy();
+    await act(settle);
+    expect(pull().refreshing).toBe(false);
+    expect(screen.getByRole('button', { name: 'Track 3' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Track 2' })).toBeNull();
+  });
+
   it('marks saved and downloaded tracks by exact file name, the bookmark first', async () => {
     const both = makeTrack(1, { permalink: 'talk-1' });
     const caseDiffers = makeTrack(2, { permalink: 'talk-2' });
@@ -97,6 +119,27 @@ describe('AudiosScreen', () => {
     fireEvent.press(within(rowOf(1)).getByRole('button', { name: label }));
     await act(settle);
     expect(fake.calls.filter((call) => call !== 'getCurrentTrackId')).toEqual(calls);
+  });
+
+  it("shows a row handed over to another track (as the list recycles rows) with that track's state", () => {
+    const [one, two] = [makeTrack(1), makeTrack(2)];
+    const store = makeAudioStore(makeServices(), [one, two], { id: 1, index: 0 });
+    store.dispatch({ type: 'SET_AUDIO_DOWNLOAD_PROGRESS', id: 1, received: 10, total: 100 });
+    store.dispatch({ type: 'SET_AUDIO_RESUME_POSITION', id: 1, position: 95, at: 2 });
+    const row = (track: Track) => (
+      <AudioListItem track={track} onPress={jest.fn()} onPressMenu={jest.fn()} />
+    );
+    renderWithProviders(row(one), { store });
+    const shown = () =>
+      ['Pause', 'Play', 'Cancel download'].filter((name) => screen.queryByRole('button', { name }));
+    expect(shown()).toEqual(['Pause', 'Cancel download']);
+    expect(screen.getByRole('image', { name: 'Partly heard' })).toBeTruthy();
+
+    screen.rerender(row(two));
+    expect(shown()).toEqual(['Play']);
+    expect(screen.queryByRole('image', { name: 'Partly heard' })).toBeNull();
+    screen.rerender(row(one));
+    expect(shown()).toEqual(['Pause', 'Cancel download']);
   });
 
   it('opens the details with the tag line only when there are tags, and Back closes them', async () => {

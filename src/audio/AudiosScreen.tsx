@@ -9,7 +9,7 @@ import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
 import { AudioDetailsSheet } from './AudioDetailsSheet';
 import { AudioListItem } from './AudioListItem';
-import { fetchMoreAudios } from './catalogue';
+import { fetchMoreAudios, refreshAudios } from './catalogue';
 import { scanDownloadedFiles } from './downloads';
 
 /** The publisher's tracks, page by page; each row plays, shows its details and opens its menu. */
@@ -19,6 +19,7 @@ export default function AudiosScreen() {
   const [details, setDetails] = useState<Track | null>(null);
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreAudios()), [dispatch]);
+  const refresh = useCallback(() => dispatch(refreshAudios()), [dispatch]);
 
   useEffect(() => {
     void dispatch(scanDownloadedFiles());
@@ -44,7 +45,9 @@ export default function AudiosScreen() {
         layout={LayoutUtil.getAudioLayoutProvider}
         renderRow={renderRow}
         onFetchMore={fetchMore}
+        onRefresh={refresh}
         retryAtTop
+        accessibilityLabel="Audios"
       />
       <AudioDetailsSheet track={details} onClose={() => setDetails(null)} />
     </View>

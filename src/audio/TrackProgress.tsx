@@ -10,9 +10,9 @@ import { resumePositionOf } from './resume';
 import { DownloadBar } from './DownloadBar';
 
 // Each row reads only its own entries, so a download's progress redraws that row's bar alone.
-const makeProgressOf = (track: Track) => () => (state: RootState) => ({
-  download: state.audios.downloads[track.id],
-  heard: resumePositionOf(state, track),
+const progressOf = (id: number, duration: number) => (state: RootState) => ({
+  download: state.audios.downloads[id],
+  heard: resumePositionOf(state, { id, duration }),
 });
 
 export type TrackProgressProps = {
@@ -26,7 +26,7 @@ export type TrackProgressProps = {
 /** A row's thin line for a partly heard track, and its download under way with "Cancel download". */
 export function TrackProgress({ track, artworkSize, describedBy }: TrackProgressProps) {
   const dispatch = useAppDispatch();
-  const { download, heard } = useMapState(makeProgressOf(track));
+  const { download, heard } = useMapState(progressOf, track.id, track.duration);
   const heardShare = track.duration > 0 ? Math.min(1, (heard * 1000) / track.duration) : 0;
   return (
     <>

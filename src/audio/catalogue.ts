@@ -7,9 +7,11 @@ import type { Track } from '../state/types';
 import defaultAvatar from '../theme/defaultAvatar';
 import {
   addAudiosToCollection,
+  setAudiosFirstPage,
   addAudioToSavedItems,
   removeAudioFromSavedItems,
   setErrorFetchingAudios,
+  setEndReachedAudios,
   setIsFetchingAudios,
 } from './catalogueActions';
 import { safeAudioFileName } from './fileNames';
@@ -44,11 +46,16 @@ const tracksFeed = createPagedFeed({
   fetchPage: ({ fetch }, offset, signal) => requestTracks(fetch, offset, signal),
   setIsFetching: setIsFetchingAudios,
   setErrorFetching: setErrorFetchingAudios,
+  setEndReached: setEndReachedAudios,
+  setFirstPage: setAudiosFirstPage,
   addRows: addAudiosToCollection,
 });
 
 /** Asks for the ten tracks after those held. */
 export const fetchMoreAudios = tracksFeed.fetchMore;
+
+/** Asks for the newest tracks again, the tracks held kept until they come. */
+export const refreshAudios = tracksFeed.refresh;
 
 export const saveAudio =
   (track: Track): AppThunk =>

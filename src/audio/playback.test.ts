@@ -227,6 +227,7 @@ describe('stopping', () => {
       currentTime: 0,
       ended: false,
       collapsed: true,
+      kept: null,
     });
   });
 

@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { RefreshableList, type RefreshableListProps } from '../platform/system';
 import type { DataSource } from '../state/dataSource';
 import { Geometry } from '../theme/geometry';
 import type { RowLayout } from '../theme/LayoutUtil';
@@ -20,6 +21,8 @@ export type RecordListProps<T extends { id: number | string }> = {
   renderRow(item: T, index: number): ReactElement;
   onEndReached?(): void;
   footer?: RecordListFooter;
+  /** Pulling the list down at its top asks for this. */
+  refresh?: Pick<RefreshableListProps, 'refreshing' | 'onRefresh'>;
   testID?: string;
   accessibilityLabel?: string;
 };
@@ -36,11 +39,13 @@ export function RecordList<T extends { id: number | string }>({
   renderRow,
   onEndReached,
   footer = null,
+  refresh,
   testID,
   accessibilityLabel,
 }: RecordListProps<T>) {
-  return (
+  const list = (pull: Parameters<RefreshableListProps['children']>[0] = {}) => (
     <FlashList<T>
+      {...pull}
       data={dataProvider.rows}
       extraData={renderRow}
       keyExtractor={keyExtractor}
@@ -55,6 +60,7 @@ export function RecordList<T extends { id: number | string }>({
       accessibilityLabel={accessibilityLabel}
     />
   );
+  return refresh ? <RefreshableList {...refresh}>{list}</RefreshableList> : list();
 }
 
 function renderFooter(footer: RecordListFooter) {

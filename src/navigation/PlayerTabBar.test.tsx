@@ -1,7 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Keyboard, Platform } from 'react-native';
 
+import { createFakeNetwork, makeServices } from '../test/fakeServices';
+import { renderWithProviders } from '../test/render';
 import PlayerTabBar from './PlayerTabBar';
 
 jest.mock('../audio/CollapsiblePlayer', () => {
@@ -15,6 +17,16 @@ jest.mock('@react-navigation/bottom-tabs', () => {
 
 // Only what the stand-in bar draws; PlayerTabBar passes every prop on untouched.
 const props = { marker: 'tab buttons' } as unknown as BottomTabBarProps;
+
+function renderBar() {
+  const network = createFakeNetwork();
+  renderWithProviders(<PlayerTabBar {...props} />, {
+    services: makeServices({ network: network.network }),
+  });
+  return network;
+}
+
+const texts = () => screen.queryAllByText(/./).map((text) => text.props.children);
 
 describe('PlayerTabBar', () => {
   const listeners = new Map<string, () => void>();
@@ -37,19 +49,22 @@ describe('PlayerTabBar', () => {
     jest.restoreAllMocks();
   });
 
-  it('draws the player above the tab buttons it is given', () => {
-    render(<PlayerTabBar {...props} />);
-    expect(screen.toJSON()).toMatchObject([
-      { children: ['player'] },
-      { children: ['tab buttons'] },
-    ]);
+  it('draws the player above the tab buttons, and between them a line while offline', () => {
+    const network = renderBar();
+    expect(texts()).toEqual(['player', 'tab buttons']);
+    act(() => network.setOffline(true));
+    expect(texts()).toEqual(['player', "You're offline", 'tab buttons']);
+    act(() => network.setOffline(false));
+    expect(texts()).toEqual(['player', 'tab buttons']);
+    screen.unmount();
+    expect(network.watchers()).toBe(0);
   });
 
   it('on Android steps aside, player included, while the keyboard is shown', () => {
     Platform.OS = 'android';
-    render(<PlayerTabBar {...props} />);
+    renderBar();
     act(() => listeners.get('keyboardDidShow')!());
-    expect(screen.toJSON()).toBeNull();
+    expect(texts()).toEqual([]);
 
     act(() => listeners.get('keyboardDidHide')!());
     expect(screen.getByText('player')).toBeTruthy();
@@ -61,7 +76,7 @@ describe('PlayerTabBar', () => {
 
   it('on iOS listens to no keyboard event', () => {
     Platform.OS = 'ios';
-    render(<PlayerTabBar {...props} />);
+    renderBar();
     expect(listeners.size).toBe(0);
   });
 });

@@ -26,9 +26,7 @@ export function SavedList<K extends SavedKey>({
   renderRow,
   emptyText,
 }: SavedListProps<K>) {
-  const { itemCount, dataProvider } = useMapState(() =>
-    createSavedCollectionListTypeMapState(savedKey),
-  );
+  const { itemCount, dataProvider } = useMapState(createSavedCollectionListTypeMapState, savedKey);
   return (
     <View style={styles.screen}>
       {itemCount > 0 ? (

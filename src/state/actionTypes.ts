@@ -1,6 +1,6 @@
 // The whole vocabulary of plain actions. The reducer factories form the same strings from a
-// feed's name, so a test checks that the two agree. The listening ones follow the 35 of the feeds,
-// the player, the menu and the bookmarks.
+// feed's name, so a test checks that the two agree. The listening ones, the feeds' ends and their
+// first pages follow the 35 of the feeds, the player, the menu and the bookmarks.
 
 export const ADD_ARTICLES_TO_COLLECTION = 'ADD_ARTICLES_TO_COLLECTION';
 export const DESTROY_ARTICLES_COLLECTION = 'DESTROY_ARTICLES_COLLECTION';
@@ -43,3 +43,11 @@ export const END_AUDIO_DOWNLOAD = 'END_AUDIO_DOWNLOAD';
 export const SET_AUDIO_RESUME_POSITION = 'SET_AUDIO_RESUME_POSITION';
 export const FORGET_AUDIO_RESUME_POSITION = 'FORGET_AUDIO_RESUME_POSITION';
 export const SET_AUDIO_PLAYBACK_RATE = 'SET_AUDIO_PLAYBACK_RATE';
+export const SET_END_REACHED_ARTICLES = 'SET_END_REACHED_ARTICLES';
+export const SET_END_REACHED_ARTICLE_CATS = 'SET_END_REACHED_ARTICLE_CATS';
+export const SET_END_REACHED_AUDIOS = 'SET_END_REACHED_AUDIOS';
+export const SET_END_REACHED_VIDEOS = 'SET_END_REACHED_VIDEOS';
+export const SET_ARTICLES_FIRST_PAGE = 'SET_ARTICLES_FIRST_PAGE';
+export const SET_ARTICLE_CATS_FIRST_PAGE = 'SET_ARTICLE_CATS_FIRST_PAGE';
+export const SET_AUDIOS_FIRST_PAGE = 'SET_AUDIOS_FIRST_PAGE';
+export const SET_VIDEOS_FIRST_PAGE = 'SET_VIDEOS_FIRST_PAGE';

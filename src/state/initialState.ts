@@ -4,6 +4,7 @@ export const initialFeedStatus: FeedStatus = {
   isFetching: false,
   errorFetching: false,
   isSearchON: false,
+  endReached: false,
 };
 
 // id 0 and index -1 mean that no track is current.
@@ -14,6 +15,7 @@ export const initialCurrentlyPlaying: CurrentlyPlaying = {
   currentTime: 0,
   ended: false,
   collapsed: true,
+  kept: null,
 };
 
 export const initialMenu: MenuState = { type: null, data: {}, position: 0 };

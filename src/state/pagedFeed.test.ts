@@ -1,13 +1,20 @@
 import type { UnknownAction } from 'redux';
 
 import { destroyArticlesCollection, setArticlesQuery } from '../articles/actions';
-import { fetchMoreArticleCats, fetchMoreArticles, LATEST, searchArticles } from '../articles/feed';
-import { fetchMoreAudios } from '../audio/catalogue';
+import {
+  fetchMoreArticleCats,
+  fetchMoreArticles,
+  LATEST,
+  refreshArticles,
+  searchArticles,
+} from '../articles/feed';
+import { fetchMoreAudios, refreshAudios } from '../audio/catalogue';
 import { destroyVideosCollection, setVideosQuery } from '../videos/actions';
-import { fetchMoreVideos, searchVideos } from '../videos/feed';
+import { fetchMoreVideos, refreshVideos, searchVideos } from '../videos/feed';
 import { createFakeFetch, settle, type FakeRequest } from '../test/fakeFetch';
 import { makeTestStore } from '../test/fakeServices';
 import { makeArticle, makeCategory, makeTrack, makeVideo, wpPost } from '../test/records';
+import { REFRESH_FAILED } from './pagedFeed';
 import type { Services } from './services';
 import type { AppStore, AppThunk } from './store';
 import type { FeedStatus, RootState } from './types';
@@ -27,7 +34,9 @@ type Feed = {
   labelOf(row: Row): unknown;
 };
 
-type FilteredFeed = Feed & {
+type RefreshedFeed = Feed & { refresh(): AppThunk<Promise<boolean>> };
+
+type FilteredFeed = RefreshedFeed & {
   /** The search operation: the list emptied, the text set, the first page fetched. */
   search(text: string): AppThunk<unknown>;
   /** The same change without its fetch. */
@@ -41,6 +50,7 @@ const initial = makeTestStore().getState();
 const posts: FilteredFeed = {
   name: 'posts',
   fetchMore: fetchMoreArticles,
+  refresh: refreshArticles,
   slice: (state) => state.articles,
   holdingThree: (services) =>
     makeTestStore(services, {
@@ -73,9 +83,10 @@ const categories: Feed = {
   labelOf: (row) => row.name,
 };
 
-const tracks: Feed = {
+const tracks: RefreshedFeed = {
   name: 'tracks',
   fetchMore: fetchMoreAudios,
+  refresh: refreshAudios,
   slice: (state) => state.audios,
   holdingThree: (services) =>
     makeTestStore(services, {
@@ -89,6 +100,7 @@ const tracks: Feed = {
 const videos: FilteredFeed = {
   name: 'videos',
   fetchMore: fetchMoreVideos,
+  refresh: refreshVideos,
   slice: (state) => state.videos,
   holdingThree: (services) =>
     makeTestStore(services, {
@@ -102,13 +114,20 @@ const videos: FilteredFeed = {
   filterOf: (url) => url.searchParams.get('q'),
 };
 
+const failures: [string, (request: FakeRequest) => Promise<void>][] = [
+  ['a network failure', (request) => request.fail()],
+  ['a server error', (request) => request.answer('oops', 500)],
+  ['a body of another shape', (request) => request.answer({ unexpected: true })],
+];
+
 function setup(feed: Feed) {
   const remote = createFakeFetch();
   const log = { log: jest.fn(), warn: jest.fn() };
-  const store = feed.holdingThree({ fetch: remote.fetch, log });
+  const alerts = { alert: jest.fn(), notify: jest.fn() };
+  const store = feed.holdingThree({ fetch: remote.fetch, log, alerts });
   const read = () => feed.slice(store.getState());
   const labels = () => read().collection.map(feed.labelOf);
-  return { ...remote, log, store, read, labels };
+  return { ...remote, log, alerts, store, read, labels };
 }
 
 describe.each([posts, categories, tracks, videos])('the $name feed', (feed) => {
@@ -119,7 +138,11 @@ describe.each([posts, categories, tracks, videos])('the $name feed', (feed) => {
     expect(read().status).toMatchObject({ isFetching: true, errorFetching: false });
     await requests[0].answer(feed.answer([10, 11]));
     expect(labels()).toEqual([...held, feed.label(10), feed.label(11)]);
-    expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+    expect(read().status).toMatchObject({
+      isFetching: false,
+      errorFetching: false,
+      endReached: false,
+    });
   });
 
   it('sends nothing and changes nothing while a page is on its way', async () => {
@@ -137,28 +160,100 @@ describe.each([posts, categories, tracks, videos])('the $name feed', (feed) => {
     void store.dispatch(feed.fetchMore());
     await requests[0].answer(feed.answer([]));
     expect(read().collection).toBe(before);
-    expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+    // An answer, not a failure: the source has nothing more.
+    expect(read().status).toMatchObject({
+      isFetching: false,
+      errorFetching: false,
+      endReached: true,
+    });
     void store.dispatch(feed.fetchMore());
     expect(requests[1].url.href).toBe(requests[0].url.href);
+    expect(read().status.endReached).toBe(false);
   });
 
-  it.each<[string, (request: FakeRequest) => Promise<void>]>([
-    ['a network failure', (request) => request.fail()],
-    ['a server error', (request) => request.answer('oops', 500)],
-    ['a body of another shape', (request) => request.answer({ unexpected: true })],
-  ])('counts %s as a failed fetch, logged once and cleared by the next', async (_name, fail) => {
-    const { store, requests, read, log } = setup(feed);
-    const before = read().collection;
-    void store.dispatch(feed.fetchMore());
-    await fail(requests[0]);
-    expect(read().collection).toBe(before);
-    expect(read().status).toMatchObject({ isFetching: false, errorFetching: true });
-    expect(log.warn).toHaveBeenCalledTimes(1);
-    expect(log.warn.mock.calls[0][0]).toMatch(new RegExp(`^Fetching ${feed.name} failed: `));
+  it.each(failures)(
+    'counts %s as a failed fetch, logged once and cleared by the next',
+    async (_name, fail) => {
+      const { store, requests, read, log } = setup(feed);
+      const before = read().collection;
+      void store.dispatch(feed.fetchMore());
+      await fail(requests[0]);
+      expect(read().collection).toBe(before);
+      expect(read().status).toMatchObject({ isFetching: false, errorFetching: true });
+      expect(log.warn).toHaveBeenCalledTimes(1);
+      expect(log.warn.mock.calls[0][0]).toMatch(new RegExp(`^Fetching ${feed.name} failed: `));
 
+      void store.dispatch(feed.fetchMore());
+      expect(read().status).toMatchObject({ isFetching: true, errorFetching: false });
+      expect(requests[1].url.href).toBe(requests[0].url.href);
+    },
+  );
+});
+
+/** The address of a feed's first page, as a first load asks for it. */
+async function firstPageAddress(feed: Feed) {
+  const { fetch, requests } = createFakeFetch();
+  void makeTestStore({ fetch }).dispatch(feed.fetchMore());
+  await settle();
+  return requests[0].url.href;
+}
+
+describe.each([posts, tracks, videos])('the $name feed, refreshed', (feed) => {
+  it('asks for the first page again, keeping the rows until its answer replaces them', async () => {
+    const { store, requests, read, labels, alerts } = setup(feed);
+    const held = read().collection;
+    const refreshed = store.dispatch(feed.refresh());
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url.href).toBe(await firstPageAddress(feed));
+    expect(read().collection).toBe(held);
+    await requests[0].answer(feed.answer([10, 11]));
+    await expect(refreshed).resolves.toBe(true);
+    expect(labels()).toEqual([feed.label(10), feed.label(11)]);
+    expect(alerts.notify).not.toHaveBeenCalled();
+    expect(read().status).toMatchObject({ isFetching: false, errorFetching: false });
+    // The next page follows the new first page.
     void store.dispatch(feed.fetchMore());
-    expect(read().status).toMatchObject({ isFetching: true, errorFetching: false });
-    expect(requests[1].url.href).toBe(requests[0].url.href);
+    expect(requests[1].url.href).not.toBe(requests[0].url.href);
+  });
+
+  it('clears an end reached and a failed next page once its answer comes', async () => {
+    const { store, requests, read } = setup(feed);
+    void store.dispatch(feed.fetchMore());
+    await requests[0].fail();
+    void store.dispatch(feed.refresh());
+    await requests[1].answer(feed.answer([10]));
+    expect(read().status).toMatchObject({ errorFetching: false, endReached: false });
+  });
+
+  it('empties the feed for an empty answer, which says there is nothing', async () => {
+    const { store, requests, read, labels } = setup(feed);
+    void store.dispatch(feed.refresh());
+    await requests[0].answer(feed.answer([]));
+    expect(labels()).toEqual([]);
+    expect(read().status).toMatchObject({ isFetching: false, endReached: true });
+  });
+
+  it.each(failures)(
+    'keeps the rows and the status after %s, logged, and resolves false',
+    async (_name, fail) => {
+      const { store, requests, read, log, alerts } = setup(feed);
+      const before = read();
+      const refreshed = store.dispatch(feed.refresh());
+      await fail(requests[0]);
+      await expect(refreshed).resolves.toBe(false);
+      expect(read().collection).toBe(before.collection);
+      expect(read().status).toEqual(before.status);
+      expect(log.warn).toHaveBeenCalledTimes(1);
+      expect(log.warn.mock.calls[0][0]).toMatch(new RegExp(`^Refreshing ${feed.name} failed: `));
+      expect(alerts.notify).toHaveBeenCalledWith(REFRESH_FAILED);
+    },
+  );
+
+  it('asks nothing while a page is on its way: that answer comes anyway', async () => {
+    const { store, requests } = setup(feed);
+    void store.dispatch(feed.fetchMore());
+    await expect(store.dispatch(feed.refresh())).resolves.toBe(true);
+    expect(requests).toHaveLength(1);
   });
 });
 
@@ -217,6 +312,17 @@ describe.each([posts, videos])(
       // The list was emptied meanwhile: the page is all it holds.
       expect(labels()).toEqual([feed.label(10)]);
       expect(requests).toHaveLength(1);
+    });
+
+    it('gives a refresh up for a search made meanwhile, which is no failure', async () => {
+      const { store, requests, labels, log } = setup(feed);
+      const refreshed = store.dispatch(feed.refresh());
+      void store.dispatch(feed.search('blues'));
+      await expect(refreshed).resolves.toBe(true);
+      expect(feed.filterOf(requests[1].url)).toBe('blues');
+      await requests[1].answer(feed.answer([20]));
+      expect(labels()).toEqual([feed.label(20)]);
+      expect(log.warn).not.toHaveBeenCalled();
     });
 
     it('sends one request for a search made with no page on its way', async () => {

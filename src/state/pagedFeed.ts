@@ -25,8 +25,17 @@ export type PagedFeedDefinition<Request, Received, Row> = {
   rowsOf?(received: Received[], held: readonly Row[]): Row[];
   setIsFetching(isFetching: boolean): UnknownAction;
   setErrorFetching(errorFetching: boolean): UnknownAction;
+  setEndReached(endReached: boolean): UnknownAction;
+  /** The first page, in place of every row held: a first load's answer and a refresh's alike. */
+  setFirstPage(rows: Row[]): UnknownAction;
   addRows(rows: Row[]): UnknownAction;
 };
+
+/** What became of a request: its page taken, dropped for a newer filter, or a failure. */
+type Outcome = { taken: true } | { taken: false; failure: string | null };
+
+/** The passing notice of a refresh that failed: the rows shown stay. */
+export const REFRESH_FAILED = "Couldn't refresh";
 
 /** What the log says of a failed page: its kind, and the status when an answer came. */
 const failureOf = ({ kind, status }: PageFailure) =>
@@ -40,8 +49,37 @@ export function createPagedFeed<Request, Received, Row = Received>(
   const isCurrent = (state: RootState, request: Request) =>
     filterOf(request) === filterOf(feed.request(state, 0));
 
+  /** Sends one request; its page goes to `receive`, a page for another filter is dropped. */
+  const send =
+    (request: Request, first: boolean): AppThunk<Promise<Outcome>> =>
+    async (dispatch, getState, services) => {
+      dispatch(feed.setIsFetching(true));
+      const pending = beginRequest(getState, feed.name, filterOf(request));
+      try {
+        const page = await feed.fetchPage(services, request, pending.signal);
+        if (page.ok) {
+          dispatch(receive(page.records, request, first));
+          return { taken: true };
+        }
+        // Given up for a newer filter: no failure.
+        if (page.kind === 'aborted') {
+          dispatch(dropStalePage());
+          return { taken: false, failure: null };
+        }
+        if (isCurrent(getState(), request)) return { taken: false, failure: failureOf(page) };
+        services.log.warn(`Fetching ${feed.name} failed: ${failureOf(page)}`);
+        dispatch(dropStalePage());
+        return { taken: false, failure: null };
+      } catch (error) {
+        // A fault of the app's own (a route its table lacks), not of the answer.
+        return { taken: false, failure: String(error) };
+      } finally {
+        pending.end();
+      }
+    };
+
   /** Asks for the page after the rows held, one request at a time. */
-  const fetchMore = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
+  const fetchMore = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
     const { collection, status } = feed.slice(getState());
     const request = feed.request(getState(), collection.length);
     if (status.isFetching) {
@@ -50,49 +88,52 @@ export function createPagedFeed<Request, Received, Row = Received>(
       return;
     }
     dispatch(feed.setErrorFetching(false));
-    dispatch(feed.setIsFetching(true));
-    const pending = beginRequest(getState, feed.name, filterOf(request));
-    try {
-      const page = await feed.fetchPage(services, request, pending.signal);
-      if (page.ok) dispatch(receive(page.records, request));
-      else dispatch(missed(page, request));
-    } catch (error) {
-      // A fault of the app's own (a route its table lacks), not of the answer.
-      dispatch(fail(String(error)));
-    } finally {
-      pending.end();
-    }
+    dispatch(feed.setEndReached(false));
+    const outcome = await dispatch(send(request, collection.length === 0));
+    if (!outcome.taken && outcome.failure !== null) dispatch(fail(outcome.failure));
   };
 
-  /** Appends a page made for the filter in force; a page for another one is dropped. */
+  /**
+   * Asks for the first page again, the rows held staying in place until its answer replaces them;
+   * a failure leaves them and the feed's status as they were, and says so in passing. Resolves
+   * once it is over, to false on a failure. With a page already on its way there is nothing to
+   * ask: that answer is the news.
+   */
+  const refresh =
+    (): AppThunk<Promise<boolean>> =>
+    async (dispatch, getState, { log, alerts }) => {
+      if (feed.slice(getState()).status.isFetching) return true;
+      const outcome = await dispatch(send(feed.request(getState(), 0), true));
+      if (outcome.taken || outcome.failure === null) return true;
+      log.warn(`Refreshing ${feed.name} failed: ${outcome.failure}`);
+      dispatch(feed.setIsFetching(false));
+      alerts.notify(REFRESH_FAILED);
+      return false;
+    };
+
+  /**
+   * Takes a page made for the filter in force (a page for another one is dropped): a first page
+   * in place of the rows held, any other after them.
+   */
   const receive =
-    (received: Received[], request: Request): AppThunk =>
+    (received: Received[], request: Request, first: boolean): AppThunk =>
     (dispatch, getState) => {
       if (!isCurrent(getState(), request)) {
         dispatch(dropStalePage());
         return;
       }
-      // An empty page appends nothing: the reducer would give a new, equal list, which a list
-      // standing at its end takes for new rows and asks for the next page again, without end.
-      const rows = rowsOf(received, feed.slice(getState()).collection);
-      if (rows.length > 0) dispatch(feed.addRows(rows));
+      const held = feed.slice(getState());
+      const rows = rowsOf(received, first ? [] : held.collection);
+      // An empty page leaves the very rows held: the reducer would give a new, equal list, which
+      // a list standing at its end takes for new rows and asks for the next page again, without end.
+      if (first && (rows.length > 0 || held.collection.length > 0)) {
+        dispatch(feed.setFirstPage(rows));
+      } else if (rows.length > 0) dispatch(feed.addRows(rows));
+      // The source answered and has nothing more: a feed left empty says so rather than fail.
+      if (rows.length === 0) dispatch(feed.setEndReached(true));
+      else if (held.status.endReached) dispatch(feed.setEndReached(false));
+      if (held.status.errorFetching) dispatch(feed.setErrorFetching(false));
       dispatch(feed.setIsFetching(false));
-    };
-
-  const missed =
-    (page: PageFailure, request: Request): AppThunk =>
-    (dispatch, getState, { log }) => {
-      // Given up for a newer filter: no failure.
-      if (page.kind === 'aborted') {
-        dispatch(dropStalePage());
-        return;
-      }
-      if (isCurrent(getState(), request)) {
-        dispatch(fail(failureOf(page)));
-        return;
-      }
-      log.warn(`Fetching ${feed.name} failed: ${failureOf(page)}`);
-      dispatch(dropStalePage());
     };
 
   // The filter changed while the page was under way, and the fetch the change asked for found it
@@ -110,5 +151,5 @@ export function createPagedFeed<Request, Received, Row = Received>(
       dispatch(feed.setErrorFetching(true));
     };
 
-  return { fetchMore, receive, fail };
+  return { fetchMore, refresh, receive };
 }

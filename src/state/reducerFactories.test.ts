@@ -39,6 +39,12 @@ describe('createCollectionReducer', () => {
   runTable(reducer, [
     ['starts empty', undefined as never, { type: '@@INIT' }, []],
     ['appends in order', [a], { type: 'ADD_ARTICLES_TO_COLLECTION', payload: [b, c] }, [a, b, c]],
+    [
+      'a first page replaces the rows',
+      [a, b],
+      { type: 'SET_ARTICLES_FIRST_PAGE', payload: [c] },
+      [c],
+    ],
     // Nothing is merged: an id already held is appended again.
     ['keeps duplicates', [a], { type: 'ADD_ARTICLES_TO_COLLECTION', payload: [a] }, [a, a]],
     ['destroy empties', [a, b], { type: 'DESTROY_ARTICLES_COLLECTION' }, []],
@@ -60,7 +66,12 @@ describe('createCollectionReducer', () => {
 
 describe('createStatusReducer', () => {
   const reducer = createStatusReducer('AUDIOS');
-  const off: FeedStatus = { isFetching: false, errorFetching: false, isSearchON: false };
+  const off: FeedStatus = {
+    isFetching: false,
+    errorFetching: false,
+    isSearchON: false,
+    endReached: false,
+  };
   const fetching = { ...off, isFetching: true };
   runTable(reducer, [
     ['starts all false', undefined as never, { type: '@@INIT' }, off],
@@ -77,6 +88,12 @@ describe('createStatusReducer', () => {
       fetching,
       { type: 'SET_IS_AUDIOS_SEARCH_ON', isSearchON: true },
       { ...fetching, isSearchON: true },
+    ],
+    [
+      'sets endReached',
+      off,
+      { type: 'SET_END_REACHED_AUDIOS', endReached: true },
+      { ...off, endReached: true },
     ],
   ]);
 
@@ -117,6 +134,7 @@ describe('createCurrentlyPlayingReducer', () => {
     currentTime: 0,
     ended: false,
     collapsed: true,
+    kept: null,
   };
   const playing: CurrentlyPlaying = {
     id: 5,
@@ -125,6 +143,7 @@ describe('createCurrentlyPlayingReducer', () => {
     currentTime: 42,
     ended: true,
     collapsed: false,
+    kept: null,
   };
   runTable(reducer, [
     ['starts with no track, collapsed', undefined as never, { type: '@@INIT' }, initial],
@@ -132,6 +151,13 @@ describe('createCurrentlyPlayingReducer', () => {
     [
       'SET_CURRENT keeps the other four',
       playing,
+      { type: 'SET_CURRENT_AUDIO', id: 9, index: 4 },
+      { ...playing, id: 9, index: 4 },
+    ],
+    // A track let go by a refresh is no longer kept once another is chosen.
+    [
+      'SET_CURRENT lets a kept track go',
+      { ...playing, index: -1, kept: { id: 5 } as CurrentlyPlaying['kept'] },
       { type: 'SET_CURRENT_AUDIO', id: 9, index: 4 },
       { ...playing, id: 9, index: 4 },
     ],
@@ -259,34 +285,47 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'ARTICLES collection',
       createCollectionReducer('ARTICLES'),
-      ['ADD_ARTICLES_TO_COLLECTION', 'DESTROY_ARTICLES_COLLECTION'],
+      ['ADD_ARTICLES_TO_COLLECTION', 'DESTROY_ARTICLES_COLLECTION', 'SET_ARTICLES_FIRST_PAGE'],
     ],
     [
       'ARTICLES status',
       createStatusReducer('ARTICLES'),
-      ['SET_IS_FETCHING_ARTICLES', 'SET_ERROR_FETCHING_ARTICLES', 'SET_IS_ARTICLES_SEARCH_ON'],
+      [
+        'SET_IS_FETCHING_ARTICLES',
+        'SET_ERROR_FETCHING_ARTICLES',
+        'SET_IS_ARTICLES_SEARCH_ON',
+        'SET_END_REACHED_ARTICLES',
+      ],
     ],
     ['ARTICLES query', createQueryReducer('ARTICLES'), ['SET_ARTICLES_QUERY']],
     [
       'ARTICLE_CATS collection',
       createCollectionReducer('ARTICLE_CATS'),
-      ['ADD_ARTICLE_CATS_TO_COLLECTION'],
+      ['ADD_ARTICLE_CATS_TO_COLLECTION', 'SET_ARTICLE_CATS_FIRST_PAGE'],
     ],
     [
       'ARTICLE_CATS status',
       createStatusReducer('ARTICLE_CATS'),
-      ['SET_IS_FETCHING_ARTICLE_CATS', 'SET_ERROR_FETCHING_ARTICLE_CATS'],
+      [
+        'SET_IS_FETCHING_ARTICLE_CATS',
+        'SET_ERROR_FETCHING_ARTICLE_CATS',
+        'SET_END_REACHED_ARTICLE_CATS',
+      ],
     ],
     [
       'ARTICLE_CAT selected',
       createSelectedItemReducer('ARTICLE_CAT'),
       ['SET_SELECTED_ARTICLE_CAT'],
     ],
-    ['AUDIOS collection', createCollectionReducer('AUDIOS'), ['ADD_AUDIOS_TO_COLLECTION']],
+    [
+      'AUDIOS collection',
+      createCollectionReducer('AUDIOS'),
+      ['ADD_AUDIOS_TO_COLLECTION', 'SET_AUDIOS_FIRST_PAGE'],
+    ],
     [
       'AUDIOS status',
       createStatusReducer('AUDIOS'),
-      ['SET_IS_FETCHING_AUDIOS', 'SET_ERROR_FETCHING_AUDIOS'],
+      ['SET_IS_FETCHING_AUDIOS', 'SET_ERROR_FETCHING_AUDIOS', 'SET_END_REACHED_AUDIOS'],
     ],
     [
       'AUDIO playing',
@@ -303,12 +342,17 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'VIDEOS collection',
       createCollectionReducer('VIDEOS'),
-      ['ADD_VIDEOS_TO_COLLECTION', 'DESTROY_VIDEOS_COLLECTION'],
+      ['ADD_VIDEOS_TO_COLLECTION', 'DESTROY_VIDEOS_COLLECTION', 'SET_VIDEOS_FIRST_PAGE'],
     ],
     [
       'VIDEOS status',
       createStatusReducer('VIDEOS'),
-      ['SET_IS_FETCHING_VIDEOS', 'SET_ERROR_FETCHING_VIDEOS', 'SET_IS_VIDEOS_SEARCH_ON'],
+      [
+        'SET_IS_FETCHING_VIDEOS',
+        'SET_ERROR_FETCHING_VIDEOS',
+        'SET_IS_VIDEOS_SEARCH_ON',
+        'SET_END_REACHED_VIDEOS',
+      ],
     ],
     ['VIDEOS query', createQueryReducer('VIDEOS'), ['SET_VIDEOS_QUERY']],
     [
@@ -327,6 +371,7 @@ describe('names formed by the factories for the app feeds', () => {
     isFetching: true,
     errorFetching: true,
     isSearchON: true,
+    endReached: true,
     id: 1,
     index: 0,
     paused: true,
@@ -353,9 +398,9 @@ describe('names formed by the factories for the app feeds', () => {
     },
   );
 
-  it('the vocabulary holds the 35 types and the 6 of listening, each named for its own string', () => {
+  it('the vocabulary holds the 35 types, the 6 of listening, the 4 feed ends and the 4 first pages, each named for its own string', () => {
     const entries = Object.entries(actionTypes);
-    expect(entries).toHaveLength(41);
+    expect(entries).toHaveLength(49);
     for (const [name, value] of entries) expect(value).toBe(name);
     // Together with the menu, downloaded and listening types, the factories cover the whole vocabulary.
     const covered = new Set([

@@ -15,10 +15,13 @@ const fields = (action: UnknownAction) => action as UnknownAction & Fields;
 export function createCollectionReducer<T>(name: string): Reducer<T[], UnknownAction> {
   const add = `ADD_${name}_TO_COLLECTION`;
   const destroy = `DESTROY_${name}_COLLECTION`;
+  const firstPage = `SET_${name}_FIRST_PAGE`;
   return (state = [], action) => {
     switch (action.type) {
       case add:
         return [...state, ...(fields(action).payload as T[])];
+      case firstPage:
+        return [...(fields(action).payload as T[])];
       case destroy:
         return [];
       default:
@@ -32,6 +35,7 @@ export function createStatusReducer(name: string): Reducer<FeedStatus, UnknownAc
     [`SET_IS_FETCHING_${name}`]: 'isFetching',
     [`SET_ERROR_FETCHING_${name}`]: 'errorFetching',
     [`SET_IS_${name}_SEARCH_ON`]: 'isSearchON',
+    [`SET_END_REACHED_${name}`]: 'endReached',
   };
   return (state = initialFeedStatus, action) => {
     const flag = Object.hasOwn(flagOf, action.type) ? flagOf[action.type] : undefined;
@@ -64,7 +68,7 @@ export function createCurrentlyPlayingReducer(
   return (state = initialCurrentlyPlaying, action) => {
     const a = fields(action);
     if (action.type === setCurrent) {
-      return { ...state, id: a.id as number, index: a.index as number };
+      return { ...state, id: a.id as number, index: a.index as number, kept: null };
     }
     if (action.type === stop) return initialCurrentlyPlaying;
     const field = Object.hasOwn(fieldOf, action.type) ? fieldOf[action.type] : undefined;

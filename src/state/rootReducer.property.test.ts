@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import type { UnknownAction } from 'redux';
 
+import { SET_AUDIOS_FIRST_PAGE } from './actionTypes';
 import { rootReducer } from './rootReducer';
 import { leafAt, STATE_LEAVES } from '../test/leaves';
 import { vocabularySamples } from '../test/vocabulary';
@@ -37,6 +38,10 @@ const strangerAction = fc
   .record({ type: fc.string(), payload: fc.anything() })
   .map((action) => ({ action: action as UnknownAction, changes: null as string | null }));
 
+// A refreshed first page of tracks finds the playing track again, wherever it now is.
+const alsoChanges = (action: UnknownAction, path: string) =>
+  action.type === SET_AUDIOS_FIRST_PAGE && path === 'audios.currentlyPlaying';
+
 describe('rootReducer on random streams of actions with random fields', () => {
   it('never writes into its input, and replaces only the part each action names', () => {
     fc.assert(
@@ -46,7 +51,9 @@ describe('rootReducer on random streams of actions with random fields', () => {
           // A frozen state throws on any write in place.
           const next = deepFreeze(rootReducer(state, action)) as RootState;
           for (const path of STATE_LEAVES) {
-            if (path !== changes) expect(leafAt(next, path)).toBe(leafAt(state, path));
+            if (path !== changes && !alsoChanges(action, path)) {
+              expect(leafAt(next, path)).toBe(leafAt(state, path));
+            }
           }
           if (changes === null) expect(next).toBe(state);
           state = next;

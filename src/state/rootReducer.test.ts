@@ -8,8 +8,9 @@ import { makeArticle, makeTrack } from '../test/records';
 import { vocabularySamples } from '../test/vocabulary';
 import type { RootState } from './types';
 import { makeTestStore } from '../test/fakeServices';
+import { selectCurrentTrack } from '../audio/currentTrack';
 
-const status = { isFetching: false, errorFetching: false, isSearchON: false };
+const status = { isFetching: false, errorFetching: false, isSearchON: false, endReached: false };
 const tree: RootState = {
   articles: {
     collection: [],
@@ -27,6 +28,7 @@ const tree: RootState = {
       currentTime: 0,
       ended: false,
       collapsed: true,
+      kept: null,
     },
     downloaded: [],
     playbackState: 'none',
@@ -94,6 +96,41 @@ describe('rootReducer', () => {
     for (const key of Object.keys(busy) as (keyof RootState)[]) {
       if (key !== top) expect(next[key]).toBe(busy[key]);
     }
+  });
+});
+
+describe('a refreshed first page of tracks, with one playing', () => {
+  const tracks = (ids: number[]) => ids.map((id) => makeTrack(id));
+  const playingAt = (ids: number[], id: number, index: number) =>
+    [
+      { type: actionTypes.SET_AUDIOS_FIRST_PAGE, payload: tracks(ids) },
+      { type: actionTypes.SET_CURRENT_AUDIO, id, index },
+    ].reduce(rootReducer, fresh());
+
+  it.each<[string, number[], number, number, number[], number]>([
+    ['moved down by new tracks', [1, 2, 3], 2, 1, [9, 1, 2, 3], 2],
+    ['at the same place', [1, 2, 3], 2, 1, [1, 2, 4], 1],
+    ['no longer on the page', [1, 2, 3], 3, 2, [7, 8], -1],
+  ])('plays on as the same track when %s', (_case, before, id, index, after, found) => {
+    const state = rootReducer(playingAt(before, id, index), {
+      type: actionTypes.SET_AUDIOS_FIRST_PAGE,
+      payload: tracks(after),
+    });
+    expect(state.audios.currentlyPlaying.index).toBe(found);
+    expect(selectCurrentTrack(state)?.id).toBe(id);
+  });
+
+  it('leaves a track played from Saved as it was', () => {
+    const saved = [
+      { type: actionTypes.ADD_AUDIO_TO_SAVED, item: makeTrack(5) },
+      { type: actionTypes.SET_CURRENT_AUDIO, id: 5, index: -1 },
+    ].reduce(rootReducer, fresh());
+    const state = rootReducer(saved, {
+      type: actionTypes.SET_AUDIOS_FIRST_PAGE,
+      payload: tracks([1, 2]),
+    });
+    expect(state.audios.currentlyPlaying).toBe(saved.audios.currentlyPlaying);
+    expect(selectCurrentTrack(state)?.id).toBe(5);
   });
 });
 

@@ -3,6 +3,7 @@ import type { Files } from '../platform/files/types';
 import type { Fetch } from '../platform/http/types';
 import type { Linking } from '../platform/linking/types';
 import type { MediaPlayback } from '../platform/mediaPlayback/types';
+import type { NetworkStatus } from '../platform/network/types';
 import type { Share } from '../platform/share/types';
 import type { KeyValueStore } from '../platform/storage/types';
 
@@ -18,5 +19,6 @@ export type Services = {
   alerts: Alerts;
   share: Share;
   linking: Linking;
+  network: NetworkStatus;
   log: Pick<Console, 'log' | 'warn'>;
 };

@@ -5,6 +5,11 @@ export type FeedStatus = {
   isFetching: boolean;
   errorFetching: boolean;
   isSearchON: boolean;
+  /**
+   * The last page asked for came back empty: the source holds nothing after the rows held, and
+   * with none held, nothing at all for the filter in force. Cleared when the next fetch starts.
+   */
+  endReached: boolean;
 };
 
 /** A WordPress post as stored: the received object with `title` and `content` cleaned to text. */
@@ -58,6 +63,8 @@ export type CurrentlyPlaying = {
   currentTime: number;
   ended: boolean;
   collapsed: boolean;
+  /** The playing track a refreshed feed no longer holds (index -1): it plays on as itself. */
+  kept: Track | null;
 };
 
 /** A download under way: the bytes so far and the size the server gave (0 when it gave none). */

@@ -6,6 +6,7 @@ import type {
   RemoteSeekCommand,
   ServiceTrack,
 } from '../platform/mediaPlayback/types';
+import type { NetworkStatus } from '../platform/network/types';
 import type { Services } from '../state/services';
 import { makeStore } from '../state/store';
 import type { RootState, Track } from '../state/types';
@@ -196,6 +197,24 @@ export function createFakeFiles(root = '/storage') {
 }
 
 /** Typed in-memory device services; each test overrides what it looks at. */
+/** A network the test takes offline and back with `setOffline`; it starts online. */
+export function createFakeNetwork() {
+  const listeners = new Set<(offline: boolean) => void>();
+  let offline = false;
+  const network: NetworkStatus = {
+    watchOffline(listener) {
+      listeners.add(listener);
+      listener(offline);
+      return () => listeners.delete(listener);
+    },
+  };
+  const setOffline = (now: boolean) => {
+    offline = now;
+    listeners.forEach((listener) => listener(now));
+  };
+  return { network, setOffline, watchers: () => listeners.size };
+}
+
 export function makeServices(overrides: Partial<Services> = {}): Services {
   return {
     fetch: jest.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
@@ -211,6 +230,7 @@ export function makeServices(overrides: Partial<Services> = {}): Services {
     alerts: { alert: jest.fn(), notify: jest.fn() },
     share: { share: jest.fn(async () => 'sheet' as const) },
     linking: { openURL: jest.fn(async () => undefined) },
+    network: createFakeNetwork().network,
     log: { log: jest.fn(), warn: jest.fn() },
     ...overrides,
   };

@@ -50,4 +50,19 @@ export const vocabularySamples: [action: UnknownAction, changes: string][] = [
   [{ type: t.SET_AUDIO_RESUME_POSITION, id: 21, position: 95, at: 2 }, 'audios.listening'],
   [{ type: t.FORGET_AUDIO_RESUME_POSITION, id: 22 }, 'audios.listening'],
   [{ type: t.SET_AUDIO_PLAYBACK_RATE, rate: 1.5 }, 'audios.listening'],
+  [{ type: t.SET_END_REACHED_ARTICLES, endReached: true }, 'articles.status'],
+  [{ type: t.SET_END_REACHED_ARTICLE_CATS, endReached: true }, 'articles.categories.status'],
+  [{ type: t.SET_END_REACHED_AUDIOS, endReached: true }, 'audios.status'],
+  [{ type: t.SET_END_REACHED_VIDEOS, endReached: true }, 'videos.status'],
+  [{ type: t.SET_ARTICLES_FIRST_PAGE, payload: [makeArticle(12)] }, 'articles.collection'],
+  [
+    { type: t.SET_ARTICLE_CATS_FIRST_PAGE, payload: [makeCategory(5)] },
+    'articles.categories.collection',
+  ],
+  // Holding the track the state under test plays, at its place.
+  [
+    { type: t.SET_AUDIOS_FIRST_PAGE, payload: [20, 21, 23, 22].map((id) => makeTrack(id)) },
+    'audios.collection',
+  ],
+  [{ type: t.SET_VIDEOS_FIRST_PAGE, payload: [makeVideo('v32')] }, 'videos.collection'],
 ];

@@ -28,6 +28,8 @@ export const Geometry = {
   /** The header bar on the web and iOS, and the bottom tab bar: the navigation's own. */
   headerHeight: 44,
   tabBarHeight: 49,
+  /** The thin line above the tab bar that says the device is offline. */
+  offlineNoticeHeight: 24,
   /** Android's app bar is taller. */
   androidHeaderHeight: 56,
 } as const;

@@ -27,7 +27,7 @@ export function VideoListItem({
   onPressMenu,
   isActive = false,
 }: VideoListItemProps) {
-  const { saved } = useMapState(() => createCollectionListItemTypeMapState('videos'));
+  const { saved } = useMapState(createCollectionListItemTypeMapState, 'videos');
   const picture = video.thumbnails.medium;
   const described = useRowDescriptions(video.title, ytFormat(video.date));
   return (

@@ -11,7 +11,7 @@ import type { Video } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
 import { VideoListItem } from './VideoListItem';
-import { fetchMoreVideos, prepareSingleVideoScreen, videosSearch } from './feed';
+import { fetchMoreVideos, prepareSingleVideoScreen, refreshVideos, videosSearch } from './feed';
 
 type Props = StackScreenProps<VideosStackParams, 'Videos'>;
 
@@ -25,6 +25,7 @@ export default function VideosScreen({ navigation }: Props) {
   useSearchHeader(navigation, videosSearch);
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreVideos()), [dispatch]);
+  const refresh = useCallback(() => dispatch(refreshVideos()), [dispatch]);
   // Beneath a video opened from the Saved tab the list is out of view and may keep reporting its
   // end; only a list in view asks for more.
   const fetchMoreInView = useCallback(() => {
@@ -79,6 +80,8 @@ export default function VideosScreen({ navigation }: Props) {
         layout={LayoutUtil.getVideoLayoutProvider}
         renderRow={renderRow}
         onFetchMore={fetchMoreInView}
+        onRefresh={refresh}
+        accessibilityLabel="Videos"
       />
     </View>
   );

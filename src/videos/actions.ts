@@ -1,8 +1,10 @@
 import {
   ADD_VIDEO_TO_SAVED,
   ADD_VIDEOS_TO_COLLECTION,
+  SET_VIDEOS_FIRST_PAGE,
   DESTROY_VIDEOS_COLLECTION,
   REMOVE_VIDEO_FROM_SAVED,
+  SET_END_REACHED_VIDEOS,
   SET_ERROR_FETCHING_VIDEOS,
   SET_IS_FETCHING_VIDEOS,
   SET_IS_VIDEOS_SEARCH_ON,
@@ -20,6 +22,11 @@ export const setErrorFetchingVideos = (errorFetching: boolean) => ({
   errorFetching,
 });
 
+export const setEndReachedVideos = (endReached: boolean) => ({
+  type: SET_END_REACHED_VIDEOS,
+  endReached,
+});
+
 export const setIsVideosSearchON = (isSearchON: boolean) => ({
   type: SET_IS_VIDEOS_SEARCH_ON,
   isSearchON,
@@ -31,6 +38,8 @@ export const addVideosToCollection = (payload: Video[]) => ({
   type: ADD_VIDEOS_TO_COLLECTION,
   payload,
 });
+
+export const setVideosFirstPage = (payload: Video[]) => ({ type: SET_VIDEOS_FIRST_PAGE, payload });
 
 export const destroyVideosCollection = () => ({ type: DESTROY_VIDEOS_COLLECTION });
 

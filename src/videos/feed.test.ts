@@ -118,7 +118,7 @@ describe('search flag and opening a video', () => {
     expect(store.getState().videos).toEqual({
       collection: [],
       query: '',
-      status: { isFetching: false, errorFetching: false, isSearchON: false },
+      status: { isFetching: false, errorFetching: false, isSearchON: false, endReached: false },
     });
     void store.dispatch(fetchMoreVideos());
     expect(index.requests[0].url.search).toBe('?number=10&offset=0&q=');

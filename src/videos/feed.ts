@@ -4,10 +4,12 @@ import type { AppThunk } from '../state/store';
 import type { RecordAnswer, Video } from '../state/types';
 import {
   addVideosToCollection,
+  setVideosFirstPage,
   addVideoToSavedItems,
   destroyVideosCollection,
   removeVideoFromSavedItems,
   setErrorFetchingVideos,
+  setEndReachedVideos,
   setIsFetchingVideos,
   setIsVideosSearchON,
   setVideosQuery,
@@ -23,11 +25,16 @@ const videosFeed = createPagedFeed({
   fetchPage: ({ fetch }, { offset, query }, signal) => requestVideos(fetch, offset, query, signal),
   setIsFetching: setIsFetchingVideos,
   setErrorFetching: setErrorFetchingVideos,
+  setEndReached: setEndReachedVideos,
+  setFirstPage: setVideosFirstPage,
   addRows: addVideosToCollection,
 });
 
 /** Asks the index for the page after the videos held, for the current query. */
 export const fetchMoreVideos = videosFeed.fetchMore;
+
+/** Asks for the first page again for the current query, the videos held kept until it comes. */
+export const refreshVideos = videosFeed.refresh;
 
 /** One video by its id, for an address opened before the list holds it; the feed is left as it is. */
 export const fetchVideo =

@@ -2,7 +2,8 @@
 // style. Android's system back leads to the first tab, then out of the app, and its tab bar steps
 // aside while the keyboard is shown. Phones keep the scroll position of a list taken off the
 // screen themselves. The demo publisher runs on the development machine, which Android's
-// emulator reaches as 10.0.2.2. Platform.OS is read when asked, so one bundle serves both.
+// emulator reaches as 10.0.2.2. A sideways list follows the finger. Platform.OS is read when
+// asked, so one bundle serves both.
 import { useEffect, useState } from 'react';
 import { Keyboard, Platform, StatusBar } from 'react-native';
 
@@ -53,6 +54,11 @@ export const useTabBarAsideForKeyboard: System['useTabBarAsideForKeyboard'] = ()
   }, []);
   return aside;
 };
+
+export const sidewaysListRef: System['sidewaysListRef'] = () => undefined;
+// The list's own RefreshControl draws and hears the pull.
+export const RefreshableList: System['RefreshableList'] = ({ refreshing, onRefresh, children }) =>
+  children({ refreshing, onRefresh });
 
 export const demoOrigin: System['demoOrigin'] = () =>
   Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
