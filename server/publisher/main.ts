@@ -68,6 +68,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     signatureLifetimeS: options.signatureLifetimeS ?? 300,
   });
   let ownOrigin = '';
+  const host = options.host ?? '127.0.0.1';
   const waitMs = options.firstPageWaitMs ?? 250;
   const firstPages = createFirstPageSource({ waitMs });
   const fillFirstPage = firstPageFiller({
@@ -80,6 +81,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     faults,
     log,
     ownOrigin: () => ownOrigin,
+    listening: () => ({ host, port: Number(new URL(ownOrigin).port) }),
     changed: () => firstPages.forget(),
   });
 
@@ -130,7 +132,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.end();
       return;
     }
-    log.note(req.method ?? 'GET', pathname, queryRecord(query));
+    // What a reader asked (searches too) is kept only where a test reads it.
+    if (options.control) log.note(req.method ?? 'GET', pathname, queryRecord(query));
     const origin = requestOrigin(req, ownOrigin);
     const ex: Exchange = {
       req,
@@ -161,7 +164,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
     });
   });
-  const running = await listen(server, options.port, options.host ?? '127.0.0.1');
+  const running = await listen(server, options.port, host);
   ownOrigin = running.url;
   return running;
 }
