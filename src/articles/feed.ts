@@ -18,13 +18,12 @@ import {
   setIsFetchingArticles,
   setSelectedArticleCat,
 } from './actions';
-import { readFirstPage } from './firstPage';
+import { LATEST, readFirstPage } from './firstPage';
+
+export { LATEST };
 import { formatArticle } from './format';
 import { requestCategories, requestPost, requestPosts } from './wp';
 import { CATEGORIES_PAGE_SIZE, FIRST_POSTS, type PostsRequestParams } from './wp/requests';
-
-/** The app's own first category: no filter. It is never sent to the site. */
-export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
 
 const postsFeed = createPagedFeed<PostsRequestParams, WpPost, Article>({
   name: 'posts',

@@ -8,6 +8,9 @@ import type { Category } from '../state/types';
 import { isRecord } from '../web/json';
 import type { FirstPage } from '../web/page';
 
+/** The app's own first category: no filter. It is never sent to the site. */
+export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
+
 /** The pages a carried block holds; null where it holds none that reads as a page. */
 export function readFirstPage(carried: unknown): {
   categories: Category[] | null;

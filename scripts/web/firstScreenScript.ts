@@ -1,0 +1,27 @@
+// The first screen script (src/web/firstScreenScript.ts) as one small file beside the page, named
+// by its content's hash like the export's own files, and the tag that runs it as soon as the first
+// frame is parsed. It is a plain script of the page's own origin: the page's policy allows no
+// script written into the page.
+import { createHash } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
+
+const SOURCE = resolve(__dirname, '..', '..', 'src', 'web', 'firstScreenScript.ts');
+
+/** Writes the script into outDir and returns the tag for the page's body, after the first frame. */
+export async function writeFirstScreenScript(outDir: string): Promise<string> {
+  const { outputFiles } = await build({
+    entryPoints: [SOURCE],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    legalComments: 'none',
+    write: false,
+  });
+  const code = outputFiles[0].text;
+  const name = `first-screen-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(outDir, name), code);
+  return `<script src="/${name}"></script>`;
+}
