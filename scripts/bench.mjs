@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { cpus, totalmem } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './machineTools.mjs';
 import { buildWeb, ensureInstalled, ensureWebBuild, root, run, runBin } from './lib.mjs';
 
 await ensureInstalled();

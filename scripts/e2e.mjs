@@ -1,7 +1,7 @@
 // @ts-check
 // `npm run test:e2e [-- files…]`: builds the web app when stale, then runs the browser tests in the machine's Chromium.
 import './requireNode.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from './machineTools.mjs';
 import { ensureInstalled, ensureWebBuild, runBin } from './lib.mjs';
 
 try {

@@ -7,9 +7,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from './chromium.mjs';
+import { findChromium, findRedisServer } from './machineTools.mjs';
 import { ensureInstalled, ensureWebBuild, root } from './lib.mjs';
-import { findRedisServer } from './redis.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
