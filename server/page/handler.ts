@@ -35,7 +35,7 @@ export type BuildFiles = {
 export type Compress = (
   text: string,
   accepts: (encoding: string) => boolean,
-) => Promise<{ encoding: string; body: Uint8Array } | null>;
+) => Promise<{ encoding: string; body: Uint8Array<ArrayBuffer> } | null>;
 
 export type PageHandlerOptions = {
   files: BuildFiles;
@@ -176,6 +176,7 @@ export function createPageHandler(options: PageHandlerOptions): PageHandler {
     now: options.now,
   });
   const compress = options.compress ?? gzipPage;
+  const now = options.now ?? Date.now;
 
   /** The site's REST root for a page served at `origin`, and how it is asked; null: not asked. */
   function siteOf(settings: SettingsEnv, origin: string) {
@@ -199,7 +200,7 @@ export function createPageHandler(options: PageHandlerOptions): PageHandler {
     if (!site) return html;
     const page = await firstPages.take(site.restRoot, site.getJson);
     const filled = withFirstPage(html, page);
-    const screen = drawsList(url.pathname) ? carriedScreen(page, decodeHTML) : null;
+    const screen = drawsList(url.pathname) ? carriedScreen(page, decodeHTML, now()) : null;
     return screen ? withDrawnFrame(filled, screen) : filled;
   }
 

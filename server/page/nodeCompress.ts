@@ -11,7 +11,7 @@ const gzipped = promisify(gzip);
 export const brotliPage: Compress = async (html, accepts) => {
   if (accepts('br')) {
     const body = await brotli(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } });
-    return { encoding: 'br', body };
+    return { encoding: 'br', body: new Uint8Array(body) };
   }
-  return accepts('gzip') ? { encoding: 'gzip', body: await gzipped(html) } : null;
+  return accepts('gzip') ? { encoding: 'gzip', body: new Uint8Array(await gzipped(html)) } : null;
 };

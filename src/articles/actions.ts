@@ -4,6 +4,9 @@ import {
   ADD_ARTICLES_TO_COLLECTION,
   DESTROY_ARTICLES_COLLECTION,
   REMOVE_ARTICLE_FROM_SAVED,
+  REPLACE_ARTICLE_CATS_COLLECTION,
+  REPLACE_ARTICLES_COLLECTION,
+  SET_ARTICLES_NOTE,
   SET_ARTICLES_QUERY,
   SET_ERROR_FETCHING_ARTICLE_CATS,
   SET_ERROR_FETCHING_ARTICLES,
@@ -13,6 +16,7 @@ import {
   SET_SELECTED_ARTICLE_CAT,
 } from '../state/actionTypes';
 import type { Article, Category } from '../state/types';
+import type { ListNote } from '../web/firstScreen';
 
 export const setIsFetchingArticles = (isFetching: boolean) => ({
   type: SET_IS_FETCHING_ARTICLES,
@@ -37,6 +41,18 @@ export const addArticlesToCollection = (payload: Article[]) => ({
 });
 
 export const destroyArticlesCollection = () => ({ type: DESTROY_ARTICLES_COLLECTION });
+
+export const replaceArticlesCollection = (payload: Article[]) => ({
+  type: REPLACE_ARTICLES_COLLECTION,
+  payload,
+});
+
+export const setArticlesNote = (note: ListNote | null) => ({ type: SET_ARTICLES_NOTE, note });
+
+export const replaceArticleCatsCollection = (payload: Category[]) => ({
+  type: REPLACE_ARTICLE_CATS_COLLECTION,
+  payload,
+});
 
 export const setIsFetchingArticleCats = (isFetching: boolean) => ({
   type: SET_IS_FETCHING_ARTICLE_CATS,

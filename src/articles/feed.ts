@@ -2,6 +2,7 @@ import { createPagedFeed } from '../state/pagedFeed';
 import type { WpPost } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Article, Category, RecordAnswer } from '../state/types';
+import { LIST_NOTES } from '../web/firstScreen';
 
 import type { SearchFeed } from '../components/useSearchHeader';
 import {
@@ -15,12 +16,14 @@ import {
   setErrorFetchingArticles,
   setIsArticlesSearchON,
   setIsFetchingArticleCats,
+  replaceArticleCatsCollection,
+  replaceArticlesCollection,
+  setArticlesNote,
   setIsFetchingArticles,
   setSelectedArticleCat,
 } from './actions';
 import { LATEST, readFirstPage } from './firstPage';
-
-export { LATEST };
+import { readKeptScreen } from './firstScreen';
 import { formatArticle } from './format';
 import { requestCategories, requestPost, requestPosts } from './wp';
 import { CATEGORIES_PAGE_SIZE, FIRST_POSTS, type PostsRequestParams } from './wp/requests';
@@ -40,6 +43,7 @@ const postsFeed = createPagedFeed<PostsRequestParams, WpPost, Article>({
   setIsFetching: setIsFetchingArticles,
   setErrorFetching: setErrorFetchingArticles,
   addRows: addArticlesToCollection,
+  replaceRows: replaceArticlesCollection,
 });
 
 /** The page of 100 categories after those held; "Latest" is not counted. */
@@ -58,7 +62,10 @@ const categoriesFeed = createPagedFeed<number, Category>({
   setIsFetching: setIsFetchingArticleCats,
   setErrorFetching: setErrorFetchingArticleCats,
   addRows: addArticleCatsToCollection,
+  replaceRows: replaceArticleCatsCollection,
 });
+
+export { LATEST };
 
 /** Asks for the page of posts after those held, in the selected category and for the query. */
 export const fetchMoreArticles = postsFeed.fetchMore;
@@ -77,15 +84,48 @@ export const fetchArticle =
     return answer.ok ? { ok: true, record: formatArticle(answer.record) } : answer;
   };
 
-/** Puts the first page the web page carried in place, as if the first requests had just been answered. */
+/**
+ * Puts the first page the web page carried in place, as if the first requests had just been
+ * answered; a page older than a few minutes is not taken.
+ */
 export const receiveFirstPage =
-  (carried: unknown): AppThunk =>
+  (carried: unknown, now = Date.now()): AppThunk =>
   (dispatch) => {
-    const { categories, posts } = readFirstPage(carried);
+    const { categories, posts } = readFirstPage(carried, now);
     if (categories) dispatch(categoriesFeed.receive(categories, 1));
     // An empty first page is asked for again: an empty list is "not asked yet" to the screen.
     if (posts && posts.length > 0) dispatch(postsFeed.receive(posts, FIRST_POSTS));
   };
+
+/**
+ * Puts the page the app kept from an earlier start (and the page has drawn) in place, marked as
+ * not yet updated, and asks the site for its first page; gives whether it took one. Only an
+ * empty store takes it: a page the server carried is fresher.
+ */
+export const receiveKeptPage =
+  (kept: unknown, now = Date.now()): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    const { articles } = getState();
+    if (articles.collection.length > 0 || articles.categories.collection.length > 0) return false;
+    const screen = readKeptScreen(kept, now);
+    if (!screen) return false;
+    dispatch(addArticleCatsToCollection([LATEST, ...screen.categories]));
+    dispatch(addArticlesToCollection(screen.posts));
+    dispatch(setArticlesNote(LIST_NOTES.updating));
+    void dispatch(refreshArticles());
+    return true;
+  };
+
+/**
+ * Asks the site for the first pages of categories and posts anew; their answers replace the
+ * rows held and clear the header band's mark, a failure leaves the rows marked "Not updated".
+ */
+export const refreshArticles = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  await Promise.all([dispatch(categoriesFeed.refresh()), dispatch(postsFeed.refresh())]);
+  const { articles } = getState();
+  if (articles.note === null) return;
+  dispatch(setArticlesNote(articles.status.errorFetching ? LIST_NOTES.notUpdated : null));
+};
 
 /** Asks for the first page of categories and of posts, each unless the store holds it. */
 export const fetchFirstPages = (): AppThunk => (dispatch, getState) => {
@@ -100,6 +140,8 @@ export const changeArticleCategory =
   (id: number): AppThunk =>
   (dispatch, getState) => {
     if (id === getState().articles.categories.selected) return;
+    // What is shown next comes from the site.
+    dispatch(setArticlesNote(null));
     dispatch(setSelectedArticleCat(id));
     dispatch(destroyArticlesCollection());
     void dispatch(fetchMoreArticles());
@@ -109,6 +151,7 @@ export const changeArticleCategory =
 export const searchArticles =
   (text: string): AppThunk =>
   (dispatch) => {
+    dispatch(setArticlesNote(null));
     dispatch(destroyArticlesCollection());
     dispatch(setArticlesQuery(text));
     void dispatch(fetchMoreArticles());

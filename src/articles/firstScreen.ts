@@ -2,11 +2,15 @@
 // bar's names and each post's row, made from the records exactly as the app's own bar and rows
 // write them. The page's server draws it from the site's first page; the app makes it from what it
 // shows, to keep beside the page for the next start.
-import type { WpPost } from '../state/records';
-import type { Article, Category } from '../state/types';
+import { readArticle, readCategory, type WpPost } from '../state/records';
+import type { Article, Category, RootState } from '../state/types';
 import { wpFormat } from '../theme/dates';
-import { rowBadge, type DrawnScreen } from '../web/firstScreen';
+import { readKeptPage, rowBadge, type DrawnScreen, type KeptPage } from '../web/firstScreen';
 import { LATEST, readFirstPage } from './firstPage';
+import { decode } from './format';
+
+/** How many of the list's first rows are kept: a first page's worth. */
+const KEPT_ROWS = 10;
 
 /** What a row draws of a post: its title already as text. */
 export type DrawnPost = Pick<
@@ -40,9 +44,49 @@ export function drawnScreen(
  * checks the app makes of it, so the rows drawn are the rows the app starts with; null when it
  * holds no posts the app would take.
  */
-export function carriedScreen(carried: unknown, decode: (text: string) => string) {
-  const { categories, posts } = readFirstPage(carried);
+export function carriedScreen(
+  carried: unknown,
+  decode: (text: string) => string,
+  now: number,
+) {
+  const { categories, posts } = readFirstPage(carried, now);
   if (!posts || posts.length === 0) return null;
   const asText = (post: WpPost): DrawnPost => ({ ...post, title: decode(post.title.rendered) });
   return drawnScreen(categories, posts.map(asText), decode);
+}
+
+/**
+ * The page to keep for the next start when the store shows the newest posts as the site gave
+ * them (not rows kept from before, not a category or a search); null otherwise.
+ */
+export function keptPageOf({ articles }: RootState, now: number): KeptPage | null {
+  const { collection, note, query, categories } = articles;
+  if (note !== null || query !== '' || categories.selected !== LATEST.id) return null;
+  if (collection.length === 0) return null;
+  const posts = collection.slice(0, KEPT_ROWS);
+  const siteCategories = categories.collection.filter(({ id }) => id !== LATEST.id);
+  return {
+    version: 1,
+    at: now,
+    categories: siteCategories,
+    posts,
+    screen: drawnScreen(categories.collection.length > 0 ? siteCategories : null, posts, decode),
+  };
+}
+
+/**
+ * The categories (without "Latest") and posts of a kept page, checked as the bookmarks are, when
+ * it can be drawn at `now` and every record reads; null otherwise, so the rows drawn and the rows
+ * the store starts with are never two lists.
+ */
+export function readKeptScreen(
+  value: unknown,
+  now: number,
+): { categories: Category[]; posts: Article[] } | null {
+  const kept = readKeptPage(value, now);
+  if (!kept) return null;
+  const categories = kept.categories.map(readCategory);
+  const posts = kept.posts.map(readArticle);
+  if (categories.some((c) => c === null) || posts.some((p) => p === null)) return null;
+  return { categories: categories as Category[], posts: posts as Article[] };
 }

@@ -26,6 +26,8 @@ export type PagedFeedDefinition<Request, Received, Row> = {
   setIsFetching(isFetching: boolean): UnknownAction;
   setErrorFetching(errorFetching: boolean): UnknownAction;
   addRows(rows: Row[]): UnknownAction;
+  /** Puts these rows in place of those held; a feed without it is never refreshed. */
+  replaceRows?(rows: Row[]): UnknownAction;
 };
 
 /** What the log says of a failed page: its kind, and the status when an answer came. */
@@ -40,29 +42,38 @@ export function createPagedFeed<Request, Received, Row = Received>(
   const isCurrent = (state: RootState, request: Request) =>
     filterOf(request) === filterOf(feed.request(state, 0));
 
-  /** Asks for the page after the rows held, one request at a time. */
-  const fetchMore = (): AppThunk<Promise<void>> => async (dispatch, getState, services) => {
-    const { collection, status } = feed.slice(getState());
-    const request = feed.request(getState(), collection.length);
-    if (status.isFetching) {
-      // A request for a filter no longer in force is cut short; its end asks for this one.
-      abortStaleRequest(getState, feed.name, filterOf(request));
-      return;
-    }
-    dispatch(feed.setErrorFetching(false));
-    dispatch(feed.setIsFetching(true));
-    const pending = beginRequest(getState, feed.name, filterOf(request));
-    try {
-      const page = await feed.fetchPage(services, request, pending.signal);
-      if (page.ok) dispatch(receive(page.records, request));
-      else dispatch(missed(page, request));
-    } catch (error) {
-      // A fault of the app's own (a route its table lacks), not of the answer.
-      dispatch(fail(String(error)));
-    } finally {
-      pending.end();
-    }
-  };
+  /**
+   * Asks for the page after the first `held(state)` rows and hands its answer to `take`, one
+   * request at a time.
+   */
+  const ask =
+    (
+      held: (state: RootState) => number,
+      take: (received: Received[], request: Request) => AppThunk,
+    ) =>
+    (): AppThunk<Promise<void>> =>
+    async (dispatch, getState, services) => {
+      const { status } = feed.slice(getState());
+      const request = feed.request(getState(), held(getState()));
+      if (status.isFetching) {
+        // A request for a filter no longer in force is cut short; its end asks for this one.
+        abortStaleRequest(getState, feed.name, filterOf(request));
+        return;
+      }
+      dispatch(feed.setErrorFetching(false));
+      dispatch(feed.setIsFetching(true));
+      const pending = beginRequest(getState, feed.name, filterOf(request));
+      try {
+        const page = await feed.fetchPage(services, request, pending.signal);
+        if (page.ok) dispatch(take(page.records, request));
+        else dispatch(missed(page, request));
+      } catch (error) {
+        // A fault of the app's own (a route its table lacks), not of the answer.
+        dispatch(fail(String(error)));
+      } finally {
+        pending.end();
+      }
+    };
 
   /** Appends a page made for the filter in force; a page for another one is dropped. */
   const receive =
@@ -78,6 +89,24 @@ export function createPagedFeed<Request, Received, Row = Received>(
       if (rows.length > 0) dispatch(feed.addRows(rows));
       dispatch(feed.setIsFetching(false));
     };
+
+  /** Puts a first page made for the filter in force in place of the rows held. */
+  const replace =
+    (received: Received[], request: Request): AppThunk =>
+    (dispatch, getState) => {
+      if (!isCurrent(getState(), request) || !feed.replaceRows) {
+        dispatch(dropStalePage());
+        return;
+      }
+      dispatch(feed.replaceRows(rowsOf(received, [])));
+      dispatch(feed.setIsFetching(false));
+    };
+
+  /** Asks for the page after the rows held. */
+  const fetchMore = ask((state) => feed.slice(state).collection.length, receive);
+
+  /** Asks for the first page anew; its answer replaces the rows held, a failure leaves them. */
+  const refresh = ask(() => 0, replace);
 
   const missed =
     (page: PageFailure, request: Request): AppThunk =>
@@ -110,5 +139,5 @@ export function createPagedFeed<Request, Received, Row = Received>(
       dispatch(feed.setErrorFetching(true));
     };
 
-  return { fetchMore, receive, fail };
+  return { fetchMore, refresh, receive, fail };
 }

@@ -259,7 +259,7 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'ARTICLES collection',
       createCollectionReducer('ARTICLES'),
-      ['ADD_ARTICLES_TO_COLLECTION', 'DESTROY_ARTICLES_COLLECTION'],
+      ['ADD_ARTICLES_TO_COLLECTION', 'DESTROY_ARTICLES_COLLECTION', 'REPLACE_ARTICLES_COLLECTION'],
     ],
     [
       'ARTICLES status',
@@ -270,7 +270,7 @@ describe('names formed by the factories for the app feeds', () => {
     [
       'ARTICLE_CATS collection',
       createCollectionReducer('ARTICLE_CATS'),
-      ['ADD_ARTICLE_CATS_TO_COLLECTION'],
+      ['ADD_ARTICLE_CATS_TO_COLLECTION', 'REPLACE_ARTICLE_CATS_COLLECTION'],
     ],
     [
       'ARTICLE_CATS status',

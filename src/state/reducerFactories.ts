@@ -15,10 +15,13 @@ const fields = (action: UnknownAction) => action as UnknownAction & Fields;
 export function createCollectionReducer<T>(name: string): Reducer<T[], UnknownAction> {
   const add = `ADD_${name}_TO_COLLECTION`;
   const destroy = `DESTROY_${name}_COLLECTION`;
+  const replace = `REPLACE_${name}_COLLECTION`;
   return (state = [], action) => {
     switch (action.type) {
       case add:
         return [...state, ...(fields(action).payload as T[])];
+      case replace:
+        return fields(action).payload as T[];
       case destroy:
         return [];
       default:

@@ -15,6 +15,7 @@ const tree: RootState = {
     collection: [],
     status,
     query: '',
+    note: null,
     categories: { collection: [], status, selected: 0 },
   },
   audios: {

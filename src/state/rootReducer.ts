@@ -1,5 +1,7 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
+import type { ListNote } from '../web/firstScreen';
+import { SET_ARTICLES_NOTE } from './actionTypes';
 import { menuReducer } from './menuReducer';
 import {
   createCollectionReducer,
@@ -12,6 +14,9 @@ import {
 } from './reducerFactories';
 import { downloadsReducer, listeningReducer, playbackStateReducer } from './listeningReducers';
 import type { Article, Category, RootState, SavedState, Track, Video } from './types';
+
+const articlesNoteReducer: Reducer<ListNote | null, UnknownAction> = (state = null, action) =>
+  action.type === SET_ARTICLES_NOTE ? (action as UnknownAction & { note: ListNote | null }).note : state;
 
 /** Dispatched once by the persistor with the restored bookmarks; not one of the app's actions. */
 const REHYDRATE_SAVED = 'persist/REHYDRATE';
@@ -35,6 +40,7 @@ export const rootReducer = combineReducers({
     collection: createCollectionReducer<Article>('ARTICLES'),
     status: createStatusReducer('ARTICLES'),
     query: createQueryReducer('ARTICLES'),
+    note: articlesNoteReducer,
     categories: combineReducers({
       collection: createCollectionReducer<Category>('ARTICLE_CATS'),
       status: createStatusReducer('ARTICLE_CATS'),

@@ -165,17 +165,10 @@ function isDrawnRow(value: unknown): value is DrawnRow {
 }
 
 /**
- * The kept page in `text` when it can be drawn at `now`: of this version, given by the site less
+ * The kept page `value` when it can be drawn at `now`: of this version, given by the site less
  * than a day before, with rows to show; null for anything else, never a throw.
  */
-export function readKeptPage(text: string | null, now: number): KeptPage | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
+export function readKeptPage(value: unknown, now: number): KeptPage | null {
   if (!isRecord(value) || value.version !== 1) return null;
   const { at, categories, posts, screen } = value;
   if (typeof at !== 'number' || !(now - at >= 0 && now - at < KEPT_PAGE_MAX_AGE_MS)) return null;

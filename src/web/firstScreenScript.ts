@@ -16,11 +16,12 @@ import {
 } from './firstScreen';
 import { EMPTY_FIRST_PAGE, FIRST_FRAME_ID, FIRST_PAGE_BLOCK } from './page';
 
-function keptText(): string | null {
+function keptValue(): unknown {
   try {
-    return window.localStorage.getItem(KEPT_PAGE_KEY);
+    const text = window.localStorage.getItem(KEPT_PAGE_KEY);
+    return text === null ? null : (JSON.parse(text) as unknown);
   } catch {
-    // Storage refused (a private window, a blocked site): nothing kept.
+    // Storage refused (a private window, a blocked site), or a value that is no JSON.
     return null;
   }
 }
@@ -31,7 +32,7 @@ function drawKeptPage(): void {
   if (!frame || !drawsList(location.pathname)) return;
   // The page's server put the site's own first page in: that is fresher than anything kept.
   if (carried && carried.textContent !== EMPTY_FIRST_PAGE) return;
-  const kept = readKeptPage(keptText(), Date.now());
+  const kept = readKeptPage(keptValue(), Date.now());
   if (!kept) return;
   frame.innerHTML =
     FRAME_CONTENT_START +

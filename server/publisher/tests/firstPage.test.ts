@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { firstPageUrls } from '../../../src/articles/wp/requests';
 import { FIRST_PAGE_BLOCK, FIRST_PAGE_PLACE } from '../../../src/web/page';
-import { withFirstPage } from '../firstPage';
+import { withFirstPage } from '../../page/firstPage';
 import { makeDist, serve } from './harness';
 
 const urls = firstPageUrls('/wp-json');
