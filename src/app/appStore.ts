@@ -6,6 +6,7 @@ import {
 } from '../state/persistence';
 import { fetchFirstPages, receiveFirstPage, receiveKeptPage } from '../articles/feed';
 import { keptPageOf } from '../articles/firstScreen';
+import { decode } from '../articles/format';
 import { opensOnArticles } from '../navigation/linkingConfig';
 import { page } from '../platform/page';
 import { makeStore } from '../state/store';
@@ -32,7 +33,7 @@ store.subscribe(() => {
   const state = store.getState();
   const from = [state.articles.collection[0], state.articles.categories.collection];
   if (from.every((value, index) => value === keptFrom[index])) return;
-  const kept = keptPageOf(state, Date.now());
+  const kept = keptPageOf(state, Date.now(), decode);
   if (!kept) return;
   keptFrom = from;
   page.keepFirstScreen(JSON.stringify(kept));

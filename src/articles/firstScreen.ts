@@ -7,7 +7,6 @@ import type { Article, Category, RootState } from '../state/types';
 import { wpFormat } from '../theme/dates';
 import { readKeptPage, rowBadge, type DrawnScreen, type KeptPage } from '../web/firstScreen';
 import { LATEST, readFirstPage } from './firstPage';
-import { decode } from './format';
 
 /** How many of the list's first rows are kept: a first page's worth. */
 const KEPT_ROWS = 10;
@@ -57,9 +56,14 @@ export function carriedScreen(
 
 /**
  * The page to keep for the next start when the store shows the newest posts as the site gave
- * them (not rows kept from before, not a category or a search); null otherwise.
+ * them (not rows kept from before, not a category or a search), its category names decoded with
+ * `decode`; null otherwise.
  */
-export function keptPageOf({ articles }: RootState, now: number): KeptPage | null {
+export function keptPageOf(
+  { articles }: RootState,
+  now: number,
+  decode: (text: string) => string,
+): KeptPage | null {
   const { collection, note, query, categories } = articles;
   if (note !== null || query !== '' || categories.selected !== LATEST.id) return null;
   if (collection.length === 0) return null;

@@ -23,6 +23,8 @@ export type RecordListProps<T extends { id: number | string }> = {
   accessibilityLabel?: string;
 };
 
+const NO_HELD_POSITION = { disabled: true };
+
 const keyExtractor = (item: { id: number | string }) => String(item.id);
 
 /** The one list every feed and saved list uses: fixed-size rows, a margin of 3, a footer. */
@@ -45,6 +47,9 @@ export function RecordList<T extends { id: number | string }>({
         return <View style={{ width, height }}>{renderRow(item, index)}</View>;
       }}
       onEndReached={onEndReached}
+      // A first page that replaces the rows shows from its top: newer posts above the old first
+      // row must not push the list down past them.
+      maintainVisibleContentPosition={NO_HELD_POSITION}
       ListFooterComponent={renderFooter(footer)}
       contentContainerStyle={styles.content}
       testID={testID}
