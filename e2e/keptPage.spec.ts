@@ -35,7 +35,15 @@ test.describe('a kept first page', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Updating…' })).toBeVisible();
     await expect(rows(page).first()).toHaveAccessibleName(newest);
     answer();
-    await expect(rows(page).first()).toHaveAccessibleName('Just published');
+    // The list draws its rows in recycled cells: the order on screen is the order of their places.
+    const justPublished = page.getByRole('button', { name: 'Just published', exact: true });
+    await expect(justPublished).toBeVisible();
+    const [above, below] = await Promise.all(
+      [justPublished, page.getByRole('button', { name: newest, exact: true })].map(
+        async (row) => (await row.boundingBox())!.y,
+      ),
+    );
+    expect(above).toBeLessThan(below);
     await expect(page.getByText('Updating…')).toHaveCount(0);
   });
 
