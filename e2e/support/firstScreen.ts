@@ -9,7 +9,7 @@ import type { Publisher } from '../fixtures';
 export const POSTS = '/wp-json/wp/v2/posts';
 
 /** The titles of a page of posts as the site serves it, decoded as a reader sees them. */
-export async function siteTitles(publisher: Publisher, query = ''): Promise<string[]> {
+export async function siteTitles(publisher: Pick<Publisher, 'url'>, query = ''): Promise<string[]> {
   const posts = (await (await fetch(`${publisher.url}${POSTS}?${query}`)).json()) as {
     title: { rendered: string };
   }[];

@@ -30,6 +30,9 @@ export async function writeOfflineWorker(outDir: string): Promise<void> {
     // Hashed names are their own version: no revision, no cache-busting query.
     dontCacheBustURLsMatching: HASHED_NAME,
     swDest: join(outDir, WORKER_FILE),
+    // The page at `/` is a page like the others, asked of the network first; the kept index.html
+    // is only its stand-in.
+    directoryIndex: '',
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,

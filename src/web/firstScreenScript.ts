@@ -4,6 +4,7 @@
 // from its last start into the frame, marked as not yet updated, and hands it to the app in a data
 // block, so the app starts with exactly the rows drawn. Whatever it cannot read, it leaves alone.
 import {
+  CURRENT_PAGE_MAX_AGE_MS,
   DRAWN_CLASS,
   drawsList,
   frameContent,
@@ -14,7 +15,7 @@ import {
   LIST_NOTES,
   readKeptPage,
 } from './firstScreen';
-import { EMPTY_FIRST_PAGE, FIRST_FRAME_ID, FIRST_PAGE_BLOCK } from './page';
+import { EMPTY_FIRST_PAGE, FIRST_FRAME_ID, FIRST_PAGE_BLOCK, type FirstPage } from './page';
 
 function keptValue(): unknown {
   try {
@@ -26,12 +27,22 @@ function keptValue(): unknown {
   }
 }
 
+/** Whether the page carries a first page the app takes as current (one an old worker kept is not). */
+function carriesCurrentPage(text: string): boolean {
+  try {
+    const { at } = JSON.parse(text) as FirstPage;
+    return typeof at === 'number' && Date.now() - at < CURRENT_PAGE_MAX_AGE_MS;
+  } catch {
+    return false;
+  }
+}
+
 function drawKeptPage(): void {
   const frame = document.getElementById(FIRST_FRAME_ID);
   const carried = document.getElementById(FIRST_PAGE_BLOCK);
   if (!frame || !drawsList(location.pathname)) return;
   // The page's server put the site's own first page in: that is fresher than anything kept.
-  if (carried && carried.textContent !== EMPTY_FIRST_PAGE) return;
+  if (carriesCurrentPage(carried?.textContent ?? EMPTY_FIRST_PAGE)) return;
   const kept = readKeptPage(keptValue(), Date.now());
   if (!kept) return;
   frame.innerHTML =
