@@ -277,7 +277,9 @@ export function createPageHandler(options: PageHandlerOptions): PageHandler {
       // A hashed name is its own version; the page, the worker and the manifest are asked for anew.
       return sendFile(request, path, file, {
         ...(isHtml ? htmlHeaders(policyOf(await files.settings())) : {}),
-        'Cache-Control': HASHED_NAME.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': HASHED_NAME.test(path)
+          ? 'public, max-age=31536000, immutable'
+          : 'no-cache',
       });
     }
     // A missing script or picture stays a 404: only the app's own routes fall back to the page.
