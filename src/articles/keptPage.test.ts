@@ -69,7 +69,10 @@ describe('the page kept from the last start', () => {
     ['a day old', keptPage(NOW - KEPT_PAGE_MAX_AGE_MS)],
     ['from the future', keptPage(NOW + 60_000)],
     ['of another version', { ...(keptPage() as object), version: 2 }],
-    ['with a post that does not read', { ...(keptPage() as object), posts: [{ id: 'x' }, posts[1]] }],
+    [
+      'with a post that does not read',
+      { ...(keptPage() as object), posts: [{ id: 'x' }, posts[1]] },
+    ],
     ['with rows that are not its posts', { ...(keptPage() as object), posts: [posts[0]] }],
   ])('that is %s is not taken, and nothing is marked', (_name, kept) => {
     const { store, took } = startWith(kept);
@@ -81,7 +84,12 @@ describe('the page kept from the last start', () => {
   it('is made only from the newest posts as the site gave them', () => {
     const store = makeStore(makeServices());
     store.dispatch({ type: 'ADD_ARTICLES_TO_COLLECTION', payload: posts });
-    expect(readKeptPage(keptPageOf(store.getState(), NOW, (t) => t), NOW)).not.toBeNull();
+    expect(
+      readKeptPage(
+        keptPageOf(store.getState(), NOW, (t) => t),
+        NOW,
+      ),
+    ).not.toBeNull();
     store.dispatch({ type: 'SET_ARTICLES_NOTE', note: LIST_NOTES.updating });
     expect(keptPageOf(store.getState(), NOW, (t) => t)).toBeNull();
     store.dispatch({ type: 'SET_ARTICLES_NOTE', note: null });

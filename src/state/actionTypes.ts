@@ -1,5 +1,5 @@
 // The whole vocabulary of plain actions. The reducer factories form the same strings from a
-// feed's name, so a test checks that the two agree. The listening ones follow the 35 of the feeds,
+// feed's name, so a test checks that the two agree. The listening ones follow the 38 of the feeds,
 // the player, the menu and the bookmarks.
 
 export const ADD_ARTICLES_TO_COLLECTION = 'ADD_ARTICLES_TO_COLLECTION';

@@ -353,9 +353,9 @@ describe('names formed by the factories for the app feeds', () => {
     },
   );
 
-  it('the vocabulary holds the 35 types and the 6 of listening, each named for its own string', () => {
+  it('the vocabulary holds the 38 types and the 6 of listening, each named for its own string', () => {
     const entries = Object.entries(actionTypes);
-    expect(entries).toHaveLength(41);
+    expect(entries).toHaveLength(44);
     for (const [name, value] of entries) expect(value).toBe(name);
     // Together with the menu, downloaded and listening types, the factories cover the whole vocabulary.
     const covered = new Set([
@@ -365,6 +365,7 @@ describe('names formed by the factories for the app feeds', () => {
       'SHOW_MENU',
       'SET_MENU_POSITION',
       'SET_DOWNLOADED_AUDIOS',
+      'SET_ARTICLES_NOTE',
     ]);
     expect([...vocabulary].filter((type) => !covered.has(type))).toEqual([]);
   });
