@@ -7,6 +7,8 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
+import { firstScreenScriptTag } from '../../src/web/firstScreen';
+
 const SOURCE = resolve(__dirname, '..', '..', 'src', 'web', 'firstScreenScript.ts');
 
 /** Writes the script into outDir and returns the tag for the page's body, after the first frame. */
@@ -21,7 +23,7 @@ export async function writeFirstScreenScript(outDir: string): Promise<string> {
     write: false,
   });
   const code = outputFiles[0].text;
-  const name = `first-screen-${createHash('md5').update(code).digest('hex')}.js`;
-  writeFileSync(join(outDir, name), code);
-  return `<script src="/${name}"></script>`;
+  const hash = createHash('md5').update(code).digest('hex');
+  writeFileSync(join(outDir, `first-screen-${hash}.js`), code);
+  return firstScreenScriptTag(hash);
 }

@@ -14,6 +14,11 @@ export const FRAME_OPEN = `<div id="${FIRST_FRAME_ID}" aria-hidden="true">`;
 export const FRAME_CONTENT_START = '<!--first-screen-->';
 export const FRAME_CONTENT_END = '<!--/first-screen-->';
 
+/** The tag of the first screen script, named by its content's hash (scripts/web/firstScreenScript.ts). */
+export const firstScreenScriptTag = (hash: string) =>
+  `<script src="/first-screen-${hash}.js"></script>`;
+const FIRST_SCREEN_SCRIPT_TAG = /<script src="\/first-screen-[0-9a-f]{32}\.js"><\/script>/;
+
 /** The class of a frame that holds a drawn screen: its links take presses. */
 export const DRAWN_CLASS = 'drawn';
 
@@ -113,7 +118,8 @@ export const builtFrame = (placeholderRows: number) =>
   `${FRAME_OPEN}${FRAME_CONTENT_START}${frameContent({ placeholderRows })}${FRAME_CONTENT_END}</div>`;
 
 /**
- * The page with the build's frame replaced by one holding `screen`; a page without the build's
+ * The page with the build's frame replaced by one holding `screen`, without the first screen
+ * script, which would only hold the parser up to find the page drawn; a page without the build's
  * frame is left as it is.
  */
 export function withDrawnFrame(html: string, screen: DrawnScreen): string {
@@ -121,7 +127,8 @@ export function withDrawnFrame(html: string, screen: DrawnScreen): string {
   const end = html.indexOf(`${FRAME_CONTENT_END}</div>`, start);
   if (start < 0 || end < 0) return html;
   const after = end + `${FRAME_CONTENT_END}</div>`.length;
-  return html.slice(0, start) + drawnFrame(screen) + html.slice(after);
+  const rest = html.slice(after).replace(FIRST_SCREEN_SCRIPT_TAG, '');
+  return html.slice(0, start) + drawnFrame(screen) + rest;
 }
 
 /** Where the app keeps, on the device, the last first page it showed, for the start script. */

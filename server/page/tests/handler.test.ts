@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { builtFrame } from '../../../src/web/firstScreen';
+import { builtFrame, firstScreenScriptTag } from '../../../src/web/firstScreen';
 import { BUILD_STAMP_FILE, FIRST_PAGE_PLACE } from '../../../src/web/page';
 import { serveFetch } from '../../shared/fetchServer';
 import type { RunningServer } from '../../shared/listen';
@@ -31,7 +31,7 @@ const CATEGORIES = [{ id: 4, name: 'Town &amp; Gown', slug: 'town' }];
 
 /** A build's page as the build writes it, and the settings it recorded. */
 const BUILD: Record<string, string> = {
-  'index.html': `<!doctype html><html><head></head><body>${builtFrame(4)}${FIRST_PAGE_PLACE}<div id="root"></div></body></html>`,
+  'index.html': `<!doctype html><html><head></head><body>${builtFrame(4)}${FIRST_PAGE_PLACE}${firstScreenScriptTag('0'.repeat(32))}<div id="root"></div></body></html>`,
   [BUILD_STAMP_FILE]: JSON.stringify({ EXPO_PUBLIC_WP_REST_ROOT: SITE }),
 };
 
@@ -83,6 +83,8 @@ describe('the page handler', () => {
     assert.match(frame, /<span class="b">Featured<\/span>/);
     assert.match(frame, /<span class="s">Latest<\/span><span>Town &amp; Gown<\/span>/);
     assert.match(frame, /<img src="https:\/\/news.example\/media\/12.jpg"/);
+    // The script that draws a kept page has nothing to do: it is not sent.
+    assert.doesNotMatch(html, /first-screen-0+\.js/);
   });
 
   it('draws a title as text, and no body nor an address that is no picture', async () => {
