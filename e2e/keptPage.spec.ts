@@ -1,4 +1,6 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Publisher } from './fixtures';
 import { drawnRows, holdStartScripts, retry, rows, siteTitles } from './support/firstScreen';
 import { settled } from './support/settled';
 
@@ -7,15 +9,21 @@ import { settled } from './support/settled';
 // The page's own routes stand in for the site, which a worker's fetches would pass by.
 test.use({ firstPageWaitMs: 0, serviceWorkers: 'block' });
 
+/** A first start, which keeps the site's first page on the device; gives its newest title. */
+async function showFirstPage(page: Page, publisher: Publisher): Promise<string> {
+  const [newest] = await siteTitles(publisher);
+  await page.goto(publisher.url);
+  await expect(rows(page).first()).toHaveAccessibleName(newest);
+  await settled(page);
+  return newest;
+}
+
 test.describe('a kept first page', () => {
   test('draws the page kept from the last start at once, marked, then the site answer in its place', async ({
     page,
     publisher,
   }) => {
-    const [newest] = await siteTitles(publisher);
-    await page.goto(publisher.url);
-    await expect(rows(page).first()).toHaveAccessibleName(newest);
-    await settled(page);
+    const newest = await showFirstPage(page, publisher);
 
     // The site's answer is held, then comes with a post newer than those kept.
     let answer = () => {};
@@ -51,10 +59,7 @@ test.describe('a kept first page', () => {
     page,
     publisher,
   }) => {
-    const [newest] = await siteTitles(publisher);
-    await page.goto(publisher.url);
-    await expect(rows(page).first()).toHaveAccessibleName(newest);
-    await settled(page);
+    const newest = await showFirstPage(page, publisher);
     await publisher.setFaults({ mode: '500', paths: ['/wp-json'] });
     await page.reload();
     await expect(page.getByRole('status').filter({ hasText: 'Not updated' })).toBeVisible();

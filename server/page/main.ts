@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createRelay, type Relay } from '../relay/relay';
 import { readRelaySettings, type RelaySettings } from '../relay/settings';
 import { answerWithFetch } from '../shared/fetchServer';
-import { listen, requestOrigin, type RunningServer } from '../shared/listen';
+import { closeOnSignals, listen, requestOrigin, type RunningServer } from '../shared/listen';
 import { folderFiles } from './folderFiles';
 import { createPageHandler } from './handler';
 import { brotliPage } from './nodeCompress';
@@ -78,17 +78,7 @@ async function main(): Promise<void> {
   const relay = env.SC_CLIENT_ID ? readRelaySettings(env) : undefined;
   const server = await startPageServer({ port, host: env.HOST || undefined, relay });
   console.log(`Quillora on ${server.url}${relay ? `, the relay under ${RELAY_PREFIX}` : ''}`);
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
 if (require.main === module) {

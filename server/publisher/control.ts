@@ -93,7 +93,7 @@ function controlRefusal(
   listening: { host: string; port: number },
 ): { status: number; error: string } | null {
   if (!isOwnHost(req.headers.host, listening)) {
-    return { status: 421, error: 'control routes answer only under this machine\'s own names' };
+    return { status: 421, error: "control routes answer only under this machine's own names" };
   }
   const origin = req.headers.origin;
   if (origin !== undefined) {

@@ -12,7 +12,7 @@ import { createPageHandler } from '../page/handler';
 import { brotliPage } from '../page/nodeCompress';
 import { API_CORS_HEADERS, queryRecord } from '../shared/exchange';
 import { answerWithFetch } from '../shared/fetchServer';
-import { listen, requestOrigin, type RunningServer } from '../shared/listen';
+import { closeOnSignals, listen, requestOrigin, type RunningServer } from '../shared/listen';
 import { createControl, createRequestLog } from './control';
 import { applyFault, FaultSwitch, parseFaults, type Faults } from './faults';
 import { generateFixtures, type Fixtures } from './fixtures/generate';
@@ -240,17 +240,7 @@ async function main(): Promise<void> {
     }
   }
   if (faults) console.log(`  faults in force: ${JSON.stringify(faults)}`);
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
 if (require.main === module) {

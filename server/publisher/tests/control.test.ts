@@ -204,7 +204,13 @@ describe('fault switches and request log', () => {
       }
     }
     for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {
-      const status = await controlRequest(server.url, 'GET', { host }, undefined, '/__control/requests');
+      const status = await controlRequest(
+        server.url,
+        'GET',
+        { host },
+        undefined,
+        '/__control/requests',
+      );
       assert.equal(status, 200, host);
     }
     const log = (await (await server.get('/__control/requests')).json()) as unknown[];
