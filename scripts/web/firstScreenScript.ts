@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
 import { firstScreenScriptTag } from '../../src/web/firstScreen';
+import { HINT } from './compileHints';
 
 const SOURCE = resolve(__dirname, '..', '..', 'src', 'web', 'firstScreenScript.ts');
 
@@ -22,7 +23,8 @@ export async function writeFirstScreenScript(outDir: string): Promise<string> {
     legalComments: 'none',
     write: false,
   });
-  const code = outputFiles[0].text;
+  // All of it runs at once, as the start scripts do.
+  const code = HINT + outputFiles[0].text;
   const hash = createHash('md5').update(code).digest('hex');
   writeFileSync(join(outDir, `first-screen-${hash}.js`), code);
   return firstScreenScriptTag(hash);

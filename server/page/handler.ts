@@ -10,7 +10,7 @@ import { carriedScreen } from '../../src/articles/firstScreen';
 import { parseSettings, type SettingsEnv } from '../../src/config/settings';
 import { buildContentSecurityPolicy } from '../../src/web/contentSecurityPolicy';
 import { drawsList, withDrawnFrame } from '../../src/web/firstScreen';
-import { COMPRESSED_COPIES, HASHED_NAME } from '../../src/web/page';
+import { COMPRESSED_COPIES, FIRST_PAGE_PLACE, HASHED_NAME } from '../../src/web/page';
 import type { FetchHandler } from '../shared/fetchServer';
 import { createFirstPageSource, fetchJson, withFirstPage, type GetJson } from './firstPage';
 
@@ -197,7 +197,8 @@ export function createPageHandler(options: PageHandlerOptions): PageHandler {
   /** The build's page with the site's first page in it, and its first screen drawn where shown. */
   async function fillPage(html: string, url: URL, settings: SettingsEnv | null): Promise<string> {
     const site = siteOf(settings ?? {}, url.origin);
-    if (!site) return html;
+    // A page with no place for it is never worth asking the site.
+    if (!site || !html.includes(FIRST_PAGE_PLACE)) return html;
     const page = await firstPages.take(site.restRoot, site.getJson);
     const filled = withFirstPage(html, page);
     const screen = drawsList(url.pathname) ? carriedScreen(page, decodeHTML, now()) : null;

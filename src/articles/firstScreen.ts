@@ -43,11 +43,7 @@ export function drawnScreen(
  * checks the app makes of it, so the rows drawn are the rows the app starts with; null when it
  * holds no posts the app would take.
  */
-export function carriedScreen(
-  carried: unknown,
-  decode: (text: string) => string,
-  now: number,
-) {
+export function carriedScreen(carried: unknown, decode: (text: string) => string, now: number) {
   const { categories, posts } = readFirstPage(carried, now);
   if (!posts || posts.length === 0) return null;
   const asText = (post: WpPost): DrawnPost => ({ ...post, title: decode(post.title.rendered) });

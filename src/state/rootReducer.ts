@@ -16,7 +16,9 @@ import { downloadsReducer, listeningReducer, playbackStateReducer } from './list
 import type { Article, Category, RootState, SavedState, Track, Video } from './types';
 
 const articlesNoteReducer: Reducer<ListNote | null, UnknownAction> = (state = null, action) =>
-  action.type === SET_ARTICLES_NOTE ? (action as UnknownAction & { note: ListNote | null }).note : state;
+  action.type === SET_ARTICLES_NOTE
+    ? (action as UnknownAction & { note: ListNote | null }).note
+    : state;
 
 /** Dispatched once by the persistor with the restored bookmarks; not one of the app's actions. */
 const REHYDRATE_SAVED = 'persist/REHYDRATE';
