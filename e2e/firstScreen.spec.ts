@@ -1,23 +1,16 @@
 import type { Page } from '@playwright/test';
-import { decodeHTML } from 'entities';
 
-import { FIRST_FRAME_ID } from '../src/web/page';
-import { expect, SIZES, test, type Publisher } from './fixtures';
+import { folderFiles } from '../server/page/folderFiles';
+import { createPageHandler } from '../server/page/handler';
+import { serveFetch } from '../server/shared/fetchServer';
+import { expect, SIZES, test, webBuildDir } from './fixtures';
+import { drawnRows, holdStartScripts, POSTS, retry, rows, siteTitles } from './support/firstScreen';
 import { settled } from './support/settled';
 
 // The first screen: the page comes with the site's first page of categories and posts in it,
 // or asks for them itself, and nothing is asked for twice.
 
 const CATEGORIES = '/wp-json/wp/v2/categories';
-const POSTS = '/wp-json/wp/v2/posts';
-
-/** The titles of a page of posts as the site serves it, decoded as a reader sees them. */
-async function siteTitles(publisher: Publisher, query = ''): Promise<string[]> {
-  const posts = (await (await fetch(`${publisher.url}${POSTS}?${query}`)).json()) as {
-    title: { rendered: string };
-  }[];
-  return posts.map((post) => decodeHTML(post.title.rendered));
-}
 
 /** The content site's requests the browser itself sends. */
 function browserAsks(page: Page): string[] {
@@ -29,9 +22,6 @@ function browserAsks(page: Page): string[] {
   return asked;
 }
 
-const rows = (page: Page) =>
-  page.getByLabel('Articles', { exact: true }).getByRole('button', { name: /./ });
-const retry = (page: Page) => page.getByRole('button', { name: 'RETRY', exact: true });
 const category = (page: Page, name: string) =>
   page.getByLabel('Categories').getByRole('button', { name, exact: true });
 
@@ -91,38 +81,80 @@ test.describe('the first screen', () => {
   });
 });
 
-test.describe('the first frame', () => {
+/** Sums the layout shifts the page has seen since it started. */
+const layoutShifts = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entries = list.getEntries() as (PerformanceEntry & { value: number })[];
+          resolve(entries.reduce((sum, entry) => sum + entry.value, 0));
+        }).observe({ type: 'layout-shift', buffered: true });
+        setTimeout(() => resolve(0), 500);
+      }),
+  );
+
+test.describe('the first screen drawn in the page', () => {
+  test('shows the newest post before the app has run, and its row opens the article', async ({
+    page,
+    publisher,
+  }) => {
+    const [newest] = await siteTitles(publisher);
+    const release = await holdStartScripts(page);
+    await page.goto(publisher.url, { waitUntil: 'commit' });
+    const row = drawnRows(page).first();
+    await expect(row).toContainText(newest);
+    await expect(page.locator('#first-frame nav')).toContainText('Latest');
+    await row.click();
+    await page.waitForURL(/\/articles\/\d+$/, { waitUntil: 'commit' });
+    release();
+    await expect(page.getByRole('heading', { name: newest })).toBeVisible();
+  });
+
   for (const [size, viewport] of Object.entries(SIZES)) {
-    test(`draws the rows where the app then draws them, at ${size} size`, async ({
+    test(`the app's rows take the drawn ones' place without a shift, at ${size} size`, async ({
       page,
       publisher,
     }) => {
       await page.setViewportSize(viewport);
-      // The app's code is held back, so the page shows what it draws alone.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/_expo/static/js/**', async (route) => {
-        await held;
-        await route.continue();
-      });
-      // The scripts held back hold the page's load too; its first frame is drawn before them.
+      const [newest] = await siteTitles(publisher);
+      const release = await holdStartScripts(page);
       await page.goto(publisher.url, { waitUntil: 'commit' });
-      await page.locator(`#${FIRST_FRAME_ID} footer`).waitFor({ state: 'attached' });
-      const frameRows = await page.locator(`#${FIRST_FRAME_ID} main > i`).evaluateAll((shapes) =>
-        shapes.slice(0, 3).map((shape) => {
-          const { x, y, width, height } = shape.getBoundingClientRect();
-          return { x, y, width, height };
-        }),
-      );
+      const drawnTitle = drawnRows(page).first().locator('.h');
+      await expect(drawnTitle).toHaveText(newest);
+      await page.evaluate(() => document.fonts.ready);
+      const drawn = (await drawnTitle.boundingBox())!;
       release();
-
-      await expect(rows(page).nth(2)).toBeVisible();
-      await expect(page.locator(`#${FIRST_FRAME_ID}`)).toHaveCount(0);
-      const rowButtons = page
-        .getByLabel('Articles', { exact: true })
-        .getByRole('button', { name: /^(?!More options$)/ });
-      const appRows = await Promise.all([0, 1, 2].map((n) => rowButtons.nth(n).boundingBox()));
-      expect(appRows).toEqual(frameRows);
+      const appTitle = rows(page).first().getByText(newest, { exact: true });
+      await expect(appTitle).toBeVisible();
+      await expect(page.locator('#first-frame')).toHaveCount(0);
+      const shown = (await appTitle.boundingBox())!;
+      expect(Math.abs(shown.x - drawn.x)).toBeLessThanOrEqual(1);
+      expect(Math.abs(shown.y - drawn.y)).toBeLessThanOrEqual(1);
+      expect(Math.abs(shown.height - drawn.height)).toBeLessThanOrEqual(1);
+      expect(await layoutShifts(page)).toBeLessThan(0.1);
     });
+  }
+});
+
+test('a title made to break the page is drawn as text', async ({ page, publisher }) => {
+  const hostile = '</a><script>window.broken = true</script><b>bold</b>';
+  const posts = (await (await fetch(`${publisher.url}${POSTS}`)).json()) as {
+    title: { rendered: string };
+  }[];
+  posts[0].title.rendered = hostile;
+  const handler = createPageHandler({
+    files: folderFiles(webBuildDir),
+    ownSite: async (url) => (new URL(url).pathname === POSTS ? posts : []),
+  });
+  const server = await serveFetch(handler, 0, '127.0.0.1');
+  try {
+    await holdStartScripts(page);
+    await page.goto(server.url, { waitUntil: 'commit' });
+    await expect(drawnRows(page).first()).toContainText(hostile);
+    expect(await page.locator('#first-frame script, #first-frame b').count()).toBe(0);
+    expect(await page.evaluate(() => 'broken' in window)).toBe(false);
+  } finally {
+    await server.close();
   }
 });

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServer } from '../server/publisher/main';
-import { COMPRESSED_COPIES, WORKER_FILE } from '../src/web/page';
+import { COMPRESSED_COPIES, FIRST_PAGE_PLACE, firstPageBlock, WORKER_FILE } from '../src/web/page';
 import { expect, openTab, test, webBuildDir } from './fixtures';
+import { siteTitles } from './support/firstScreen';
 
 // Each test runs its own publisher, so that stopping it cuts the app off entirely: the page and
 // its worker alike find nothing there.
@@ -87,6 +88,58 @@ test.describe('offline', () => {
     expect(await page.evaluate(() => document.querySelector('audio')?.src)).toMatch(/^blob:/);
   });
 
+  test('a worker installed with an older first page never shows it as current', async ({
+    page,
+    context,
+  }) => {
+    const publisher = await ownPublisher();
+    try {
+      const [newest] = await siteTitles(publisher);
+      await page.goto(publisher.url);
+      await expect(page.getByRole('button', { name: newest, exact: true })).toBeVisible();
+      await workerInCharge(page);
+      // The page the worker keeps, as an older server made it: yesterday's front page in it.
+      const yesterday = { id: 7, title: { rendered: 'Yesterday’s front page' } };
+      await page.evaluate(
+        async ({ place, block }) => {
+          for (const name of await caches.keys()) {
+            const cache = await caches.open(name);
+            for (const request of await cache.keys()) {
+              if (new URL(request.url).pathname !== '/index.html') continue;
+              const kept = (await cache.match(request))!;
+              const html = (await kept.text()).replace(place, block);
+              await cache.put(request, new Response(html, { headers: kept.headers }));
+            }
+          }
+        },
+        {
+          place: FIRST_PAGE_PLACE,
+          block: firstPageBlock(
+            JSON.stringify({
+              posts: [{ ...yesterday, date: '2026-01-01T00:00:00', content: { rendered: '' } }],
+              at: Date.now() - 24 * 60 * 60 * 1000,
+            }),
+          ),
+        },
+      );
+
+      // Online, the page comes from the network: the newest post first.
+      await page.reload();
+      await expect(page.getByRole('button', { name: newest, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: yesterday.title.rendered })).toHaveCount(0);
+
+      // Offline, the worker's page is drawn, and its posts are not taken as "Latest".
+      await publisher.close();
+      await context.setOffline(true);
+      await page.reload();
+      await expect(page.getByRole('status').filter({ hasText: 'Not updated' })).toBeVisible();
+      await expect(page.getByRole('button', { name: newest, exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: yesterday.title.rendered })).toHaveCount(0);
+    } finally {
+      await publisher.close().catch(() => undefined);
+    }
+  });
+
   test('a new build takes over on the next start, never in the middle of a session', async ({
     context,
   }) => {
@@ -118,16 +171,19 @@ test.describe('offline', () => {
         for (const { suffix } of COMPRESSED_COPIES) rmSync(file + suffix, { force: true });
       }
 
-      // The session goes on with the version it started with, also across a reload, while the
-      // new worker waits.
-      await first.reload();
-      await expect(first.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+      // The open session goes on with the version it started with while the new worker waits;
+      // a page asked for anew comes from the network, which holds the new one.
       await first.evaluate(async () => {
         const registration = (await navigator.serviceWorker.getRegistration())!;
         await registration.update();
         while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 100));
       });
       expect(await first.locator('meta[name="quillora-version"]').count()).toBe(0);
+      await openTab(first, 'Saved');
+      await expect(first.getByRole('tab', { name: 'Articles' }).first()).toBeVisible();
+      await first.goto(publisher.url);
+      expect(await version(first)).toBe('2');
+      await expect(first.getByRole('button', { name: 'More options' }).first()).toBeVisible();
 
       // Every tab of the old version closed, the next start is the new one.
       await first.close();

@@ -96,3 +96,29 @@ export async function buildWeb({ outDir = distDir, env = process.env, sourceMaps
 export async function ensureWebBuild({ outDir = distDir, env = process.env } = {}) {
   if ((await buildStep('fresh', [outDir], env)) !== 0) await buildWeb({ outDir, env });
 }
+
+/**
+ * Installs what is missing, builds the web app when stale, then runs the server program `entry`
+ * (PORT 8080 unless set) until it exits, passing Ctrl-C and SIGTERM on; `command` names the
+ * npm script in errors.
+ * @param {string} command
+ * @param {string} entry
+ */
+export async function buildThenServe(command, entry) {
+  try {
+    await ensureInstalled();
+    await ensureWebBuild();
+  } catch (error) {
+    console.error(`${command}: ${/** @type {Error} */ (error).message}`);
+    process.exit(1);
+  }
+  const server = spawn(process.execPath, ['--import', 'tsx', entry], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, PORT: process.env.PORT ?? '8080' },
+  });
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+    process.on(signal, () => server.kill(signal));
+  }
+  server.on('exit', (code) => process.exit(code ?? 0));
+}

@@ -145,10 +145,12 @@ export async function serveFolder(dir: string): Promise<{ url: string; close(): 
 
 /**
  * Notes, in page time (milliseconds since navigation), the frame in which an element with the
- * given accessible name or text is first inside the window; and sums the layout shifts.
+ * given accessible name or text is first inside the window (a title the page's server drew
+ * counts from the parser's first insert), and the frame in which the app took the page's drawn
+ * first frame away; and sums the layout shifts.
  */
 function watchFor(name: string) {
-  const w = window as unknown as { __shown?: number; __shift: number };
+  const w = window as unknown as { __shown?: number; __takenOver?: number; __shift: number };
   w.__shift = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -160,22 +162,26 @@ function watchFor(name: string) {
   }).observe({ type: 'layout-shift', buffered: true });
   const seen = () => {
     const labelled = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
-    const candidates = labelled ? [labelled] : [...document.querySelectorAll('[role="heading"]')];
-    return candidates.some((el) => {
+    const titled = document.querySelectorAll('[role="heading"], h1, h2, h3, #first-frame .h');
+    return [...(labelled ? [labelled] : []), ...titled].some((el) => {
       if (el !== labelled && el.textContent !== name) return false;
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
     });
   };
+  let drawn = false;
   const observer = new MutationObserver(() => {
     if (w.__shown === undefined && seen()) {
-      observer.disconnect();
       requestAnimationFrame(() => (w.__shown = performance.now()));
     }
+    const frame = document.querySelector('#first-frame.drawn');
+    if (frame) drawn = true;
+    else if (drawn && w.__takenOver === undefined) {
+      requestAnimationFrame(() => (w.__takenOver = performance.now()));
+    }
+    if (w.__shown !== undefined && (!drawn || w.__takenOver !== undefined)) observer.disconnect();
   });
-  document.addEventListener('DOMContentLoaded', () =>
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true }),
-  );
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 /** Navigates to `url` and returns the page time at which `name` was first on screen. */
@@ -186,4 +192,24 @@ export async function timeToShown(page: Page, url: string, name: string) {
     timeout: 60_000,
   });
   return page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+}
+
+/**
+ * The page time at which the app took over a first screen the page had drawn (its own rows and
+ * their handlers live from then on), waiting for it; null when the page drew none.
+ */
+export async function timeToTakeOver(page: Page): Promise<number | null> {
+  await page.waitForFunction(() => !document.querySelector('#first-frame'), null, {
+    timeout: 60_000,
+  });
+  return page.evaluate(
+    () =>
+      new Promise<number | null>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve((window as unknown as { __takenOver?: number }).__takenOver ?? null),
+          ),
+        ),
+      ),
+  );
 }

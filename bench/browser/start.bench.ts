@@ -1,11 +1,15 @@
-// Start: with the CPU slowed 4× and a cold cache, the time from navigation to the first article
-// row on screen, beside the hello-world app's first content in the same run: with the page served
-// holding the content site's first page, and without it (the site too slow for the page's server,
-// so the app asks itself). Also the first paint, the layout shift while the first page and its
+// Start: with the CPU slowed 4× and a cold cache, the time from navigation to the newest post's
+// title on screen, side by side in one run: the page drawn by the server that carries the first
+// page, a static host with the page the app kept from its last start, a static host on a first
+// visit, a stand-in of the publisher's own website (the same posts drawn by its server into a
+// typical theme's front page) and the hello-world app's first content. Also when a row press
+// works and the app takes over, the first paint, the layout shift while the first page and its
 // pictures load, and the requests the start sends. Figures are recorded, not asserted.
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
+import { startServer } from '../../server/publisher/main';
+import { wpFormat } from '../../src/theme/dates';
 import { median, recordFigure } from '../figures';
 import {
   RUNS,
@@ -16,13 +20,16 @@ import {
   slowCpu,
   test,
   timeToShown,
-  type Publisher,
+  timeToTakeOver,
 } from './benchFixtures';
+import { webBuildDir } from '../../e2e/fixtures';
+import { serveWebsite } from './websiteStandIn';
 
 // The start varies more from run to run than the other figures: a few more runs.
 const START_RUNS = Math.max(RUNS, 9);
 
-type Variant = 'carried' | 'asked';
+type Variant = 'drawn' | 'kept' | 'firstVisit';
+type Which = Variant | 'website' | 'baseline';
 
 /** Where the time went, in page time: paints, the main script, the fonts, the posts answer. */
 function phasesOf(page: Page) {
@@ -46,51 +53,86 @@ function phasesOf(page: Page) {
   });
 }
 
-/** Serves the next page holding the site's first page, or without it: the site too slow for it. */
-async function prepare(publisher: Publisher, variant: Variant) {
-  await publisher.clearFaults();
-  await publisher.clearRequests();
-  if (variant === 'asked') {
-    // The page's server's two requests wait past its short wait; the app's own are answered.
-    await publisher.setFaults({ mode: 'slow', delayMs: 1000, paths: ['/wp-json'], times: 2 });
-  }
+/** The page the app keeps on the device after showing the static host's first page. */
+async function keptFirstPage(browser: Parameters<typeof freshPage>[0], url: string, title: string) {
+  const { page, close } = await freshPage(browser);
+  await timeToShown(page, url, title);
+  await page.waitForFunction(() => localStorage.getItem('firstPage') !== null);
+  const kept = await page.evaluate(() => localStorage.getItem('firstPage')!);
+  await close();
+  return kept;
 }
 
 test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) => {
-  test.setTimeout(900_000);
+  test.setTimeout(1_200_000);
   const baseline = await serveFolder(await ensureBaselineBuild());
+  // A static host: the build's page as it is, the same demo sources behind it.
+  const staticHost = await startServer({ port: 0, distDir: webBuildDir, firstPageWaitMs: 0 });
   const posts = (await (await fetch(`${publisher.url}/wp-json/wp/v2/posts`)).json()) as {
     title: { rendered: string };
+    date: string;
+    link: string;
+    _featured_media_url?: string;
   }[];
   const firstTitle = decodeHTML(posts[0].title.rendered);
-  const base: number[] = [];
-  const rows: Record<Variant, number[]> = { carried: [], asked: [] };
+  const website = await serveWebsite(
+    posts.map((post) => ({
+      title: decodeHTML(post.title.rendered),
+      date: wpFormat(post.date),
+      picture: post._featured_media_url || null,
+      link: post.link,
+    })),
+  );
+  const kept = await keptFirstPage(browser, staticHost.url, firstTitle);
+  const urls: Record<Which, string> = {
+    drawn: publisher.url,
+    kept: staticHost.url,
+    firstVisit: staticHost.url,
+    website: website.url,
+    baseline: baseline.url,
+  };
+  const shown: Record<Which, number[]> = {
+    drawn: [],
+    kept: [],
+    firstVisit: [],
+    website: [],
+    baseline: [],
+  };
+  const takenOver: Record<Variant, number[]> = { drawn: [], kept: [], firstVisit: [] };
   const shifts: number[] = [];
   const phases: Record<string, number[]> = {};
   const siteRequests: number[] = [];
   const siteRepeats: number[] = [];
   const browserRequests: number[] = [];
   for (let run = 0; run < START_RUNS; run += 1) {
-    for (const which of ['baseline', 'carried', 'asked'] as const) {
+    for (const which of ['baseline', 'website', 'drawn', 'kept', 'firstVisit'] as const) {
       const { page, cdp, close } = await freshPage(browser);
       await coldCache(cdp);
       await slowCpu(cdp, 4);
-      if (which === 'baseline') {
-        base.push(await timeToShown(page, baseline.url, 'Hello, world'));
+      if (which === 'baseline' || which === 'website') {
+        shown[which].push(
+          await timeToShown(page, urls[which], which === 'baseline' ? 'Hello, world' : firstTitle),
+        );
         await close();
         continue;
       }
-      await prepare(publisher, which);
+      if (which === 'kept') {
+        await page.addInitScript((text) => localStorage.setItem('firstPage', text), kept);
+      }
+      await publisher.clearRequests();
       const asked: string[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname.startsWith('/wp-json/')) asked.push(request.url());
       });
-      rows[which].push(await timeToShown(page, publisher.url, firstTitle));
+      shown[which].push(await timeToShown(page, urls[which], firstTitle));
+      const over = await timeToTakeOver(page);
+      // Without a drawn screen the app's own row is the first, and works when shown.
+      takenOver[which].push(over ?? shown[which][shown[which].length - 1]);
       const seen = await phasesOf(page);
       for (const [key, value] of Object.entries(seen)) {
         (phases[`${which} ${key}`] ??= []).push(value);
       }
-      if (which === 'carried') {
+      if (which === 'drawn') {
         // The first page's pictures arrive after the rows; shifts they cause count too.
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(1000);
@@ -104,48 +146,57 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
       await close();
     }
   }
-  await publisher.clearFaults();
   await baseline.close();
+  await website.close();
+  await staticHost.close();
 
-  const baseMs = median(base);
-  recordFigure({
-    area: 'start',
-    name: 'baseline app: navigation to its first content (4× CPU, cold cache)',
-    value: baseMs,
-    unit: 'ms',
-    goal: 'printed',
-    pass: true,
-  });
+  const baseMs = median(shown.baseline);
+  const siteMs = median(shown.website);
+  const printed = (name: string, value: number) =>
+    recordFigure({ area: 'start', name, value, unit: 'ms', goal: 'printed', pass: true });
+  printed('hello world: navigation to its first content (4× CPU, cold cache)', baseMs);
+  printed("the publisher's website stand-in: its newest post's title (4× CPU, cold cache)", siteMs);
   const labels: Record<Variant, string> = {
-    carried: 'the page holding the first page',
-    asked: 'the page without it (site slow), the app asks',
+    drawn: 'the page drawn by the server',
+    kept: 'a static host with a kept page',
+    firstVisit: 'a static host, first visit',
   };
-  for (const variant of ['carried', 'asked'] as const) {
-    const rowMs = median(rows[variant]);
-    const ratio = rowMs / baseMs;
+  const goals: Record<Variant, { website?: number; baseline: number }> = {
+    drawn: { website: 1, baseline: 1.5 },
+    kept: { baseline: 2 },
+    firstVisit: { baseline: 4 },
+  };
+  for (const variant of ['drawn', 'kept', 'firstVisit'] as const) {
+    const ms = median(shown[variant]);
+    printed(`newest post's title, ${labels[variant]} (4× CPU, cold cache)`, ms);
+    const { website: toSite, baseline: toBase } = goals[variant];
     recordFigure({
       area: 'start',
-      name: `first article row, ${labels[variant]} (4× CPU, cold cache)`,
-      value: rowMs,
-      unit: 'ms',
-      goal: 'printed',
-      pass: true,
-    });
-    recordFigure({
-      area: 'start',
-      name: `first article row / baseline first content, ${labels[variant]}`,
-      value: ratio,
+      name: `newest post's title / website stand-in, ${labels[variant]}`,
+      value: ms / siteMs,
       unit: '×',
-      goal: '<= 2× (at least <= 4×)',
-      pass: ratio <= 2,
+      goal: toSite === undefined ? 'printed' : `<= ${toSite}×`,
+      pass: toSite === undefined || ms / siteMs <= toSite,
     });
+    recordFigure({
+      area: 'start',
+      name: `newest post's title / hello world's first content, ${labels[variant]}`,
+      value: ms / baseMs,
+      unit: '×',
+      goal: `<= ${toBase}×`,
+      pass: ms / baseMs <= toBase,
+    });
+    printed(
+      `app's own rows take over, ${labels[variant]} (a drawn row is a link that works from its first paint)`,
+      median(takenOver[variant]),
+    );
   }
   const phaseNames: [string, string][] = [
-    ['carried paint', 'first paint (the first frame)'],
-    ['carried contentful', 'first contentful paint'],
-    ['carried script', 'main script downloaded'],
-    ['carried fonts', 'last font downloaded'],
-    ['asked posts', 'first posts answer received, the app asking'],
+    ['drawn paint', 'first paint, the page drawn by the server'],
+    ['drawn contentful', 'first contentful paint, the page drawn by the server'],
+    ['drawn script', 'main script downloaded'],
+    ['drawn fonts', 'last font downloaded'],
+    ['firstVisit posts', 'first posts answer received, a static host on a first visit'],
   ];
   for (const [key, label] of phaseNames) {
     recordFigure({

@@ -1,12 +1,13 @@
 // The steps after `expo export --platform web` that make the exported folder the web app any
-// static host can serve: the page's policy, font preloads and install tags, its first frame and
-// the place of its first page, the start scripts' compile hint, the manifest and icons, the
+// static host can serve: the page's policy, font preloads and install tags, its first frame, the
+// place of its first page and the first screen script, the start scripts' compile hint, the manifest and icons, the
 // offline worker over the finished files, and their compressed copies.
 import type { SettingsEnv } from '../../src/config/settings';
 import { FIRST_PAGE_PLACE } from '../../src/web/page';
 import { writeCompileHints } from './compileHints';
 import { writeCompressedCopies } from './compress';
 import { firstFrame } from './firstFrame';
+import { writeFirstScreenScript } from './firstScreenScript';
 import { writeInstallFiles } from './install';
 import { writeOfflineWorker } from './offline';
 import { writeBodyStart, writePageHead } from './pageHead';
@@ -18,7 +19,8 @@ export async function finishWebBuild(outDir: string, env: SettingsEnv): Promise<
   const policy = policyTag(env);
   const preloads = fontPreloads(outDir);
   writePageHead(outDir, [policy.tag, ...preloads, ...(await writeInstallFiles(outDir))]);
-  writeBodyStart(outDir, `${firstFrame()}\n    ${FIRST_PAGE_PLACE}`);
+  const firstScreenScript = await writeFirstScreenScript(outDir);
+  writeBodyStart(outDir, [firstFrame(outDir), FIRST_PAGE_PLACE, firstScreenScript].join('\n    '));
   writeCompileHints(outDir);
   await writeOfflineWorker(outDir);
   await writeCompressedCopies(outDir);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { attribute, startScripts } from './pageHead';
 
 /** The fonts the start scripts name: the text faces and the icon fonts, all loaded at start. */
-function startFonts(outDir: string): string[] {
+export function startFonts(outDir: string): string[] {
   const scripts = startScripts(outDir).map((script) => readFileSync(join(outDir, script), 'utf8'));
   const fonts = scripts.flatMap((code) => [...code.matchAll(/"(\/assets\/[^"]+\.ttf)"/g)]);
   return [...new Set(fonts.map((match) => match[1]))];

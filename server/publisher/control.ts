@@ -1,6 +1,7 @@
 /**
  * The demo publisher's control routes, for tests: the fault switches and the log of the requests
- * the app made. They act only for tools and for this server's own pages (see `controlRefusal`).
+ * the app made. They act only for tools and for this server's own pages, asked under one of its
+ * own names (see `controlRefusal`).
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
@@ -52,8 +53,35 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+const LOOPBACK_NAMES = new Set(['localhost', '::1']);
+
+/** The host name and port a `Host` header names, brackets taken off an IPv6 address. */
+function hostOf(header: string | undefined): { name: string; port: string } | null {
+  const match = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(header ?? '');
+  if (!match) return null;
+  return { name: match[1].replace(/^\[(.*)\]$/, '$1').toLowerCase(), port: match[2] ?? '80' };
+}
+
 /**
- * Why a control request is refused, or null when it may act. Browsers name the page that sends a
+ * Whether a request names this server as the machine's own: a loopback name or address, or the
+ * interface it was told to listen on, with its port. A page under any other name resolving here
+ * (DNS rebinding) is its own origin and sends no `Origin` on a GET, so only the `Host` tells.
+ */
+export function isOwnHost(header: string | undefined, own: { host: string; port: number }) {
+  const named = hostOf(header);
+  if (!named || named.port !== String(own.port)) return false;
+  const configured = own.host.toLowerCase();
+  const wildcard = configured === '0.0.0.0' || configured === '::';
+  return (
+    LOOPBACK_NAMES.has(named.name) ||
+    (isIP(named.name) === 4 && named.name.startsWith('127.')) ||
+    (!wildcard && named.name === configured.replace(/^\[(.*)\]$/, '$1'))
+  );
+}
+
+/**
+ * Why a control request is refused, or null when it may act. Only a request naming this server by
+ * one of its own names may act (421 for any other `Host`). Browsers name the page that sends a
  * POST or DELETE in `Origin`; only this server's own pages may act, and only under a host name no
  * other site can stand for (a hostile page could rebind its own name to this machine). Tools such as
  * the tests' fixture send no `Origin`. A body must be declared JSON: a page of another site cannot
@@ -62,7 +90,11 @@ function readBody(req: IncomingMessage): Promise<string> {
 function controlRefusal(
   req: IncomingMessage,
   ownOrigin: string,
+  listening: { host: string; port: number },
 ): { status: number; error: string } | null {
+  if (!isOwnHost(req.headers.host, listening)) {
+    return { status: 421, error: "control routes answer only under this machine's own names" };
+  }
   const origin = req.headers.origin;
   if (origin !== undefined) {
     const own = requestOrigin(req, ownOrigin);
@@ -83,6 +115,8 @@ export function createControl(options: {
   faults: FaultSwitch;
   log: RequestLog;
   ownOrigin: () => string;
+  /** The interface and port the server listens on. */
+  listening: () => { host: string; port: number };
   changed: () => void;
 }) {
   const { faults, log } = options;
@@ -94,7 +128,7 @@ export function createControl(options: {
       });
       res.end(JSON.stringify(body));
     };
-    const refusal = controlRefusal(req, options.ownOrigin());
+    const refusal = controlRefusal(req, options.ownOrigin(), options.listening());
     if (refusal) {
       req.resume();
       reply(refusal.status, { error: refusal.error });

@@ -2,23 +2,26 @@
  * The demo publisher: a WordPress REST site, a SoundCloud-style API, a video index and their
  * pictures, all from generated fixtures, plus the web build of the app on the same origin.
  */
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
+import type { GetJson } from '../page/firstPage';
+import { folderFiles } from '../page/folderFiles';
+import { createPageHandler } from '../page/handler';
+import { brotliPage } from '../page/nodeCompress';
 import { API_CORS_HEADERS, queryRecord } from '../shared/exchange';
-import { listen, requestOrigin, type RunningServer } from '../shared/listen';
+import { answerWithFetch } from '../shared/fetchServer';
+import { closeOnSignals, listen, requestOrigin, type RunningServer } from '../shared/listen';
 import { createControl, createRequestLog } from './control';
 import { applyFault, FaultSwitch, parseFaults, type Faults } from './faults';
 import { generateFixtures, type Fixtures } from './fixtures/generate';
 import { DEMO_SC_USER_ID } from './fixtures/soundcloud';
-import { createFirstPageSource, firstPageFiller } from './firstPage';
 import type { Exchange } from './routes/exchange';
 import { handleMedia } from './routes/media';
 import { createSoundCloudRoute } from './routes/soundcloud';
 import { handleVideos } from './routes/videos';
 import { handleWordPress } from './routes/wordpress';
-import { serveStatic } from './static';
 
 export type { LoggedRequest } from './control';
 export type { Faults } from './faults';
@@ -56,6 +59,39 @@ const MAX_ORIGINS = 16;
 const isUnder = (pathname: string, prefix: string) =>
   pathname === prefix || pathname.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`);
 
+/**
+ * Asks this server itself, at its own address, for a page the client would ask it under its
+ * host name (the records' addresses are made for that host). No other host is ever asked.
+ */
+function ownSiteGetJson(ownOrigin: () => string): GetJson {
+  return (url, signal) =>
+    new Promise((resolve, reject) => {
+      const { host, pathname, search } = new URL(url);
+      const req = request(
+        `${ownOrigin()}${pathname}${search}`,
+        { headers: { host, accept: 'application/json' }, signal },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            if ((res.statusCode ?? 0) < 200 || (res.statusCode ?? 0) >= 300) {
+              reject(new Error(`status ${res.statusCode}`));
+              return;
+            }
+            try {
+              resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')));
+            } catch (error) {
+              reject(error as Error);
+            }
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', '..', 'dist'));
   const now = options.now ?? new Date();
@@ -68,19 +104,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     signatureLifetimeS: options.signatureLifetimeS ?? 300,
   });
   let ownOrigin = '';
-  const waitMs = options.firstPageWaitMs ?? 250;
-  const firstPages = createFirstPageSource({ waitMs });
-  const fillFirstPage = firstPageFiller({
-    distDir,
-    source: firstPages,
-    ownOrigin: () => ownOrigin,
+  const host = options.host ?? '127.0.0.1';
+  const pages = createPageHandler({
+    files: folderFiles(distDir),
+    firstPageWaitMs: options.firstPageWaitMs,
+    ownSite: ownSiteGetJson(() => ownOrigin),
+    compress: brotliPage,
   });
   // A page kept from before a fault was switched would hide the fault from the next start.
   const control = createControl({
     faults,
     log,
     ownOrigin: () => ownOrigin,
-    changed: () => firstPages.forget(),
+    listening: () => ({ host, port: Number(new URL(ownOrigin).port) }),
+    changed: () => pages.forgetFirstPage(),
   });
 
   // The records carry absolute addresses, so they are made for the host the client used
@@ -116,7 +153,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       isUnder(pathname, prefix),
     );
     if (!route) {
-      await serveStatic(req, res, distDir, pathname, waitMs > 0 ? fillFirstPage(req) : undefined);
+      await answerWithFetch(pages, req, res, ownOrigin);
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -130,7 +167,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       res.end();
       return;
     }
-    log.note(req.method ?? 'GET', pathname, queryRecord(query));
+    // What a reader asked (searches too) is kept only where a test reads it.
+    if (options.control) log.note(req.method ?? 'GET', pathname, queryRecord(query));
     const origin = requestOrigin(req, ownOrigin);
     const ex: Exchange = {
       req,
@@ -161,7 +199,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
     });
   });
-  const running = await listen(server, options.port, options.host ?? '127.0.0.1');
+  const running = await listen(server, options.port, host);
   ownOrigin = running.url;
   return running;
 }
@@ -202,17 +240,7 @@ async function main(): Promise<void> {
     }
   }
   if (faults) console.log(`  faults in force: ${JSON.stringify(faults)}`);
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(server);
 }
 
 if (require.main === module) {

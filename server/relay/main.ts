@@ -1,4 +1,5 @@
 /** `npm run relay`: the publisher relay alone, configured from the environment (see server/README.md). */
+import { closeOnSignals } from '../shared/listen';
 import { startRelay } from './relay';
 import { readRelaySettings } from './settings';
 
@@ -10,17 +11,7 @@ async function main(): Promise<void> {
     `Quillora relay on ${relay.url}, for user ${settings.userId} of ${settings.upstream}`,
   );
   if (settings.origins.length) console.log(`  web origins: ${settings.origins.join(', ')}`);
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    relay.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  closeOnSignals(relay);
 }
 
 main().catch((error: unknown) => {

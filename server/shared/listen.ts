@@ -41,3 +41,18 @@ export async function listen(server: Server, port: number, host: string): Promis
       }),
   };
 }
+
+/** Closes `server` on Ctrl-C or SIGTERM, once, and ends the process: 0 when it closed cleanly. */
+export function closeOnSignals(server: RunningServer): void {
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}

@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { articleRoute, type ArticlesStackParams } from '../navigation/routes';
 import { useMenuOpener } from '../state/useMenuOpener';
-import { useAppDispatch } from '../state/hooks';
+import { useAppDispatch, useMapState } from '../state/hooks';
 import type { Article, RootState } from '../state/types';
 import Colors from '../theme/Colors';
 import LayoutUtil from '../theme/LayoutUtil';
@@ -19,6 +19,7 @@ import { useSearchHeader } from '../components/useSearchHeader';
 type Props = StackScreenProps<ArticlesStackParams, 'Articles'>;
 
 const articlesFeed = (state: RootState) => state.articles;
+const noteOf = (state: RootState) => ({ note: state.articles.note });
 
 type RowHandlers = { onPress(): void; onPressMenu(event: GestureResponderEvent): void };
 
@@ -46,6 +47,8 @@ export default function ArticlesScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const openMenu = useMenuOpener<Article>('ARTICLE');
   useSearchHeader(navigation, articlesSearch);
+  const { note } = useMapState(() => noteOf);
+  useLayoutEffect(() => navigation.setParams({ note }), [navigation, note]);
 
   const fetchMore = useCallback(() => void dispatch(fetchMoreArticles()), [dispatch]);
   const refresh = useCallback(() => dispatch(refreshArticles()), [dispatch]);

@@ -17,6 +17,7 @@ const holding = (count: number): Partial<RootState> => ({
     collection: Array.from({ length: count }, (_, i) => makeArticle(i + 1)),
     status: initialFeedStatus,
     query: '',
+    note: null,
     categories: { collection: [], status: initialFeedStatus, selected: 4 },
   },
 });

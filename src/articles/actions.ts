@@ -6,6 +6,7 @@ import {
   SET_ARTICLES_FIRST_PAGE,
   DESTROY_ARTICLES_COLLECTION,
   REMOVE_ARTICLE_FROM_SAVED,
+  SET_ARTICLES_NOTE,
   SET_ARTICLES_QUERY,
   SET_ERROR_FETCHING_ARTICLE_CATS,
   SET_END_REACHED_ARTICLE_CATS,
@@ -17,6 +18,7 @@ import {
   SET_SELECTED_ARTICLE_CAT,
 } from '../state/actionTypes';
 import type { Article, Category } from '../state/types';
+import type { ListNote } from '../web/firstScreen';
 
 export const setIsFetchingArticles = (isFetching: boolean) => ({
   type: SET_IS_FETCHING_ARTICLES,
@@ -51,6 +53,8 @@ export const setArticlesFirstPage = (payload: Article[]) => ({
 });
 
 export const destroyArticlesCollection = () => ({ type: DESTROY_ARTICLES_COLLECTION });
+
+export const setArticlesNote = (note: ListNote | null) => ({ type: SET_ARTICLES_NOTE, note });
 
 export const setIsFetchingArticleCats = (isFetching: boolean) => ({
   type: SET_IS_FETCHING_ARTICLE_CATS,

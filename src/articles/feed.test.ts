@@ -25,6 +25,7 @@ function articlesState(
       collection: Array.from({ length: fields.held ?? 0 }, (_, i) => makeArticle(i + 1)),
       status: initialFeedStatus,
       query: fields.query ?? '',
+      note: null,
       categories: {
         collection: cats
           ? [LATEST, ...Array.from({ length: cats - 1 }, (_, i) => makeCategory(i + 1))]

@@ -2,6 +2,7 @@ import { createPagedFeed } from '../state/pagedFeed';
 import type { WpPost } from '../state/records';
 import type { AppThunk } from '../state/store';
 import type { Article, Category, RecordAnswer } from '../state/types';
+import { LIST_NOTES } from '../web/firstScreen';
 
 import type { SearchFeed } from '../components/useSearchHeader';
 import {
@@ -17,18 +18,17 @@ import {
   setEndReachedArticles,
   setIsArticlesSearchON,
   setIsFetchingArticleCats,
+  setArticlesNote,
   setIsFetchingArticles,
   setArticleCatsFirstPage,
   setArticlesFirstPage,
   setSelectedArticleCat,
 } from './actions';
-import { readFirstPage } from './firstPage';
+import { LATEST, readFirstPage } from './firstPage';
+import { readKeptScreen } from './firstScreen';
 import { formatArticle } from './format';
 import { requestCategories, requestPost, requestPosts } from './wp';
 import { CATEGORIES_PAGE_SIZE, FIRST_POSTS, type PostsRequestParams } from './wp/requests';
-
-/** The app's own first category: no filter. It is never sent to the site. */
-export const LATEST: Category = { id: 0, name: 'Latest', slug: '' };
 
 const postsFeed = createPagedFeed<PostsRequestParams, WpPost, Article>({
   name: 'posts',
@@ -69,11 +69,10 @@ const categoriesFeed = createPagedFeed<number, Category>({
   addRows: addArticleCatsToCollection,
 });
 
+export { LATEST };
+
 /** Asks for the page of posts after those held, in the selected category and for the query. */
 export const fetchMoreArticles = postsFeed.fetchMore;
-
-/** Asks for the first page of posts again, in the category and for the query in force. */
-export const refreshArticles = postsFeed.refresh;
 
 /** Asks for the next page of categories for the bar. */
 export const fetchMoreArticleCats = categoriesFeed.fetchMore;
@@ -89,15 +88,51 @@ export const fetchArticle =
     return answer.ok ? { ok: true, record: formatArticle(answer.record) } : answer;
   };
 
-/** Puts the first page the web page carried in place, as if the first requests had just been answered. */
+/**
+ * Puts the first page the web page carried in place, as if the first requests had just been
+ * answered; a page older than a few minutes is not taken.
+ */
 export const receiveFirstPage =
-  (carried: unknown): AppThunk =>
+  (carried: unknown, now = Date.now()): AppThunk =>
   (dispatch) => {
-    const { categories, posts } = readFirstPage(carried);
+    const { categories, posts } = readFirstPage(carried, now);
     if (categories) dispatch(categoriesFeed.receive(categories, 1, true));
     // An empty first page is asked for again: an empty list is "not asked yet" to the screen.
     if (posts && posts.length > 0) dispatch(postsFeed.receive(posts, FIRST_POSTS, true));
   };
+
+/**
+ * Puts the page the app kept from an earlier start (and the page has drawn) in place, marked as
+ * not yet updated, and asks the site for its first page; gives whether it took one. Only an
+ * empty store takes it: a page the server carried is fresher.
+ */
+export const receiveKeptPage =
+  (kept: unknown, now = Date.now()): AppThunk<boolean> =>
+  (dispatch, getState) => {
+    const { articles } = getState();
+    if (articles.collection.length > 0 || articles.categories.collection.length > 0) return false;
+    const screen = readKeptScreen(kept, now);
+    if (!screen) return false;
+    dispatch(addArticleCatsToCollection([LATEST, ...screen.categories]));
+    dispatch(addArticlesToCollection(screen.posts));
+    dispatch(setArticlesNote(LIST_NOTES.updating));
+    void dispatch(categoriesFeed.refresh());
+    void dispatch(refreshArticles());
+    return true;
+  };
+
+/**
+ * Asks for the first page of posts again, in the category and for the query in force; its answer
+ * replaces the rows held and clears the header band's mark, a failure leaves the rows, a marked
+ * list then "Not updated".
+ */
+export const refreshArticles = (): AppThunk<Promise<boolean>> => async (dispatch, getState) => {
+  const taken = await dispatch(postsFeed.refresh());
+  if (getState().articles.note !== null) {
+    dispatch(setArticlesNote(taken ? null : LIST_NOTES.notUpdated));
+  }
+  return taken;
+};
 
 /** Asks for the first page of categories and of posts, each unless the store holds it. */
 export const fetchFirstPages = (): AppThunk => (dispatch, getState) => {
@@ -112,6 +147,8 @@ export const changeArticleCategory =
   (id: number): AppThunk =>
   (dispatch, getState) => {
     if (id === getState().articles.categories.selected) return;
+    // What is shown next comes from the site.
+    dispatch(setArticlesNote(null));
     dispatch(setSelectedArticleCat(id));
     dispatch(destroyArticlesCollection());
     void dispatch(fetchMoreArticles());
@@ -121,6 +158,7 @@ export const changeArticleCategory =
 export const searchArticles =
   (text: string): AppThunk =>
   (dispatch) => {
+    dispatch(setArticlesNote(null));
     dispatch(destroyArticlesCollection());
     dispatch(setArticlesQuery(text));
     void dispatch(fetchMoreArticles());

@@ -18,15 +18,24 @@ import {
 
 const categories = [makeCategory(4), makeCategory(9)];
 const posts = wpPage(100);
-// Parsed afresh for each start, as the page's block is: the store takes the records it is given.
-const fresh = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+const NOW = Date.UTC(2026, 11, 26, 6);
+// Parsed afresh for each start, as the page's block is, stamped as the page's server stamps it:
+// the store takes the records it is given.
+const fresh = (value: unknown, at: number | undefined = NOW): unknown =>
+  JSON.parse(
+    JSON.stringify(
+      value !== null && typeof value === 'object' && !Array.isArray(value)
+        ? { at, ...value }
+        : value,
+    ),
+  );
 
 /** The app's store as it starts with what the page carried. */
-function startWith(carried: unknown) {
+function startWith(carried: unknown, at?: number) {
   const site = createFakeFetch({ otherwise: { body: [] } });
   const services = makeServices({ fetch: site.fetch });
   const store = makeStore(services);
-  store.dispatch(receiveFirstPage(fresh(carried)));
+  store.dispatch(receiveFirstPage(fresh(carried, at), NOW));
   return { store, site, services };
 }
 
@@ -82,7 +91,15 @@ describe('a first page the web page carries', () => {
     ['an empty page of posts', { categories, posts: [] }, ['categories']],
     ['a post without its title', { categories, posts: [wpPost(1, { title: 7 })] }, ['categories']],
     ['categories that are no list', { categories: { id: 4 }, posts }, ['posts']],
-  ])('that is %s: only what reads as a page is taken', (_name, carried, taken) => {
+    ['given six minutes ago', { categories, posts, at: NOW - 6 * 60_000 }, []],
+    ['given a minute ago', { categories, posts, at: NOW - 60_000 }, ['categories', 'posts']],
+    [
+      'from a server whose clock is ahead',
+      { categories, posts, at: NOW + 60_000 },
+      ['categories', 'posts'],
+    ],
+    ['without the time it was given', { categories, posts, at: undefined }, []],
+  ])('that is %s: only what reads as a current page is taken', (_name, carried, taken) => {
     const { store, site } = startWith(carried);
     const { articles } = store.getState();
     const held = [

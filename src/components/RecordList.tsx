@@ -27,6 +27,8 @@ export type RecordListProps<T extends { id: number | string }> = {
   accessibilityLabel?: string;
 };
 
+const NO_HELD_POSITION = { disabled: true };
+
 const keyExtractor = (item: { id: number | string }) => String(item.id);
 
 /**
@@ -54,6 +56,9 @@ export function RecordList<T extends { id: number | string }>({
         return <View style={{ width, height }}>{renderRow(item, index)}</View>;
       }}
       onEndReached={onEndReached}
+      // A first page that replaces the rows shows from its top: newer posts above the old first
+      // row must not push the list down past them.
+      maintainVisibleContentPosition={NO_HELD_POSITION}
       ListFooterComponent={renderFooter(footer)}
       contentContainerStyle={styles.content}
       testID={testID}

@@ -14,6 +14,8 @@ export type SearchHeaderParams = {
   toggleIsSearchON?: () => void;
   /** A submitted text, or '' when a submitted search is withdrawn; without it there is no search. */
   onChangeSearchText?: (text: string) => void;
+  /** A word on the rows shown ("Updating…"), at the band's end while the title shows. */
+  note?: string | null;
 };
 
 export type SearchHeaderProps = SearchHeaderParams & { title: string };
@@ -24,6 +26,7 @@ export function SearchHeader({
   isSearchON = false,
   toggleIsSearchON,
   onChangeSearchText,
+  note,
 }: SearchHeaderProps) {
   const [searchText, setSearchText] = useState('');
   const [hasSubmittedSearch, setHasSubmittedSearch] = useState(false);
@@ -100,9 +103,16 @@ export function SearchHeader({
             ) : null}
           </View>
         ) : (
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+            {note ? (
+              <Text role="status" style={styles.note} numberOfLines={1}>
+                {note}
+              </Text>
+            ) : null}
+          </View>
         )}
       </View>
       {onChangeSearchText && !isSearchON ? (
@@ -121,7 +131,15 @@ const FIELD_REACH = (Geometry.minTarget - FIELD_HEIGHT) / 2;
 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 10 },
-  title: { fontFamily: 'Quicksand-Medium', fontSize: 20, fontWeight: '400', textAlign: 'left' },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: {
+    flex: 1,
+    fontFamily: 'Quicksand-Medium',
+    fontSize: 20,
+    fontWeight: '400',
+    textAlign: 'left',
+  },
+  note: { fontFamily: 'Quicksand-Regular', fontSize: 13, color: Colors.primary },
   // The field is drawn 34 high; the input and its clear control take presses across the
   // header's height, reaching above and below the field's drawing.
   field: {

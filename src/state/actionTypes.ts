@@ -1,9 +1,10 @@
 // The whole vocabulary of plain actions. The reducer factories form the same strings from a
 // feed's name, so a test checks that the two agree. The listening ones, the feeds' ends and their
-// first pages follow the 35 of the feeds, the player, the menu and the bookmarks.
+// first pages follow the 36 of the feeds, the player, the menu and the bookmarks.
 
 export const ADD_ARTICLES_TO_COLLECTION = 'ADD_ARTICLES_TO_COLLECTION';
 export const DESTROY_ARTICLES_COLLECTION = 'DESTROY_ARTICLES_COLLECTION';
+export const SET_ARTICLES_NOTE = 'SET_ARTICLES_NOTE';
 export const SET_ARTICLES_QUERY = 'SET_ARTICLES_QUERY';
 export const SET_IS_FETCHING_ARTICLES = 'SET_IS_FETCHING_ARTICLES';
 export const SET_ERROR_FETCHING_ARTICLES = 'SET_ERROR_FETCHING_ARTICLES';

@@ -398,9 +398,9 @@ describe('names formed by the factories for the app feeds', () => {
     },
   );
 
-  it('the vocabulary holds the 35 types, the 6 of listening, the 4 feed ends and the 4 first pages, each named for its own string', () => {
+  it('the vocabulary holds the 36 types, the 6 of listening, the 4 feed ends and the 4 first pages, each named for its own string', () => {
     const entries = Object.entries(actionTypes);
-    expect(entries).toHaveLength(49);
+    expect(entries).toHaveLength(50);
     for (const [name, value] of entries) expect(value).toBe(name);
     // Together with the menu, downloaded and listening types, the factories cover the whole vocabulary.
     const covered = new Set([
@@ -410,6 +410,7 @@ describe('names formed by the factories for the app feeds', () => {
       'SHOW_MENU',
       'SET_MENU_POSITION',
       'SET_DOWNLOADED_AUDIOS',
+      'SET_ARTICLES_NOTE',
     ]);
     expect([...vocabulary].filter((type) => !covered.has(type))).toEqual([]);
   });

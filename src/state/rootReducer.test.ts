@@ -4,7 +4,7 @@ import type { UnknownAction } from 'redux';
 import * as actionTypes from './actionTypes';
 import { rootReducer } from './rootReducer';
 import { leafAt, STATE_LEAVES } from '../test/leaves';
-import { makeArticle, makeTrack } from '../test/records';
+import { makeArticle, makeCategory, makeTrack } from '../test/records';
 import { vocabularySamples } from '../test/vocabulary';
 import type { RootState } from './types';
 import { makeTestStore } from '../test/fakeServices';
@@ -16,6 +16,7 @@ const tree: RootState = {
     collection: [],
     status,
     query: '',
+    note: null,
     categories: { collection: [], status, selected: 0 },
   },
   audios: {
@@ -59,6 +60,9 @@ const busy = [
   { type: actionTypes.SET_CURRENT_AUDIO, id: 22, index: 3 },
   { type: actionTypes.SET_MENU_POSITION, position: 40 },
   { type: actionTypes.SET_ARTICLES_QUERY, query: 'earlier' },
+  { type: actionTypes.SET_ARTICLES_NOTE, note: 'Not updated' },
+  { type: actionTypes.ADD_ARTICLES_TO_COLLECTION, payload: [makeArticle(14)] },
+  { type: actionTypes.ADD_ARTICLE_CATS_TO_COLLECTION, payload: [makeCategory(6)] },
   { type: actionTypes.SET_VIDEOS_QUERY, query: 'earlier' },
   { type: actionTypes.SET_SELECTED_ARTICLE_CAT, selected: 2 },
   { type: actionTypes.SET_DOWNLOADED_AUDIOS, files: ['earlier.mp3'] },

@@ -1,8 +1,8 @@
 import { combineReducers, type Reducer, type UnknownAction } from 'redux';
 
+import type { ListNote } from '../web/firstScreen';
 import { isRecord } from '../web/json';
-import { SET_AUDIOS_FIRST_PAGE } from './actionTypes';
-
+import { SET_ARTICLES_NOTE, SET_AUDIOS_FIRST_PAGE } from './actionTypes';
 import { menuReducer } from './menuReducer';
 import {
   createCollectionReducer,
@@ -15,6 +15,11 @@ import {
 } from './reducerFactories';
 import { downloadsReducer, listeningReducer, playbackStateReducer } from './listeningReducers';
 import type { Article, AudiosState, Category, RootState, SavedState, Track, Video } from './types';
+
+const articlesNoteReducer: Reducer<ListNote | null, UnknownAction> = (state = null, action) =>
+  action.type === SET_ARTICLES_NOTE
+    ? (action as UnknownAction & { note: ListNote | null }).note
+    : state;
 
 /** Dispatched once by the persistor with the restored bookmarks; not one of the app's actions. */
 const REHYDRATE_SAVED = 'persist/REHYDRATE';
@@ -72,6 +77,7 @@ export const rootReducer = combineReducers({
     collection: createCollectionReducer<Article>('ARTICLES'),
     status: createStatusReducer('ARTICLES'),
     query: createQueryReducer('ARTICLES'),
+    note: articlesNoteReducer,
     categories: combineReducers({
       collection: createCollectionReducer<Category>('ARTICLE_CATS'),
       status: createStatusReducer('ARTICLE_CATS'),

@@ -1,5 +1,6 @@
 // Shapes of the store. Records keep the field names their sources give them.
 import type { PlaybackState } from '../platform/mediaPlayback/types';
+import type { ListNote } from '../web/firstScreen';
 
 export type FeedStatus = {
   isFetching: boolean;
@@ -94,6 +95,8 @@ export type ArticlesState = {
   collection: Article[];
   status: FeedStatus;
   query: string;
+  /** The header band's word on rows the site has not confirmed: kept from an earlier start. */
+  note: ListNote | null;
   categories: {
     collection: Category[];
     status: FeedStatus;

@@ -3,6 +3,7 @@ export const STATE_LEAVES = [
   'articles.collection',
   'articles.status',
   'articles.query',
+  'articles.note',
   'articles.categories.collection',
   'articles.categories.status',
   'articles.categories.selected',

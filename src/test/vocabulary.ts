@@ -8,6 +8,7 @@ export const vocabularySamples: [action: UnknownAction, changes: string][] = [
   [{ type: t.ADD_ARTICLES_TO_COLLECTION, payload: [makeArticle(11)] }, 'articles.collection'],
   [{ type: t.DESTROY_ARTICLES_COLLECTION }, 'articles.collection'],
   [{ type: t.SET_ARTICLES_QUERY, query: 'storm' }, 'articles.query'],
+  [{ type: t.SET_ARTICLES_NOTE, note: 'Updating…' }, 'articles.note'],
   [{ type: t.SET_IS_FETCHING_ARTICLES, isFetching: true }, 'articles.status'],
   [{ type: t.SET_ERROR_FETCHING_ARTICLES, errorFetching: true }, 'articles.status'],
   [{ type: t.SET_IS_ARTICLES_SEARCH_ON, isSearchON: true }, 'articles.status'],

@@ -11,8 +11,14 @@ export const FIRST_FRAME_ID = 'first-frame';
  */
 export const FIRST_PAGE_BLOCK = 'first-page';
 
-/** What the block carries: `{ "categories": [...], "posts": [...] }`, either may be missing. */
-export type FirstPage = { categories?: unknown[]; posts?: unknown[] };
+/**
+ * What the block carries: `{ "categories": [...], "posts": [...], "at": <ms> }`, the pages as the
+ * site sent them (either may be missing) and when the site gave them.
+ */
+export type FirstPage = { categories?: unknown[]; posts?: unknown[]; at?: number };
+
+/** The block's content as the build leaves it. */
+export const EMPTY_FIRST_PAGE = '{}';
 
 /** The block holding this JSON, which must be safe to stand inside a script element. */
 export const firstPageBlock = (json: string) =>
@@ -22,7 +28,7 @@ export const firstPageBlock = (json: string) =>
  * The block as the build leaves it: empty, which a static host serves as it is and the app reads
  * as nothing. The page's server puts the first page in its place.
  */
-export const FIRST_PAGE_PLACE = firstPageBlock('{}');
+export const FIRST_PAGE_PLACE = firstPageBlock(EMPTY_FIRST_PAGE);
 
 /** The file beside the page that records, as JSON, the settings the build was made with. */
 export const BUILD_STAMP_FILE = '.build-stamp.json';

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { isOwnHost } from '../control';
 import { startServer } from '../main';
 import { makeDist, serve } from './harness';
 
@@ -11,10 +12,11 @@ function controlRequest(
   method: string,
   headers: Record<string, string>,
   body?: string,
+  path = '/__control/faults',
 ): Promise<number> {
   const { hostname, port } = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: '/__control/faults', method, headers }, (res) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve(res.statusCode ?? 0));
     });
@@ -164,7 +166,7 @@ describe('fault switches and request log', () => {
         'POST',
         'under a rebound name',
         { ...json, host: 'rebound.example:80', origin: 'http://rebound.example:80' },
-        403,
+        421,
       ],
       ['DELETE', 'DELETE from another site', { origin: 'http://evil.example' }, 403],
       ['POST', 'a body not declared JSON', { 'content-type': 'text/plain' }, 415],
@@ -185,6 +187,43 @@ describe('fault switches and request log', () => {
       'a page of this server may act',
     );
     assert.equal((await server.get('/wp-json/wp/v2/posts')).status, 500);
+  });
+
+  it("answers nothing, the request log included, under a name that is not the machine's own", async () => {
+    const { port } = new URL(server.url);
+    await server.get('/wp-json/wp/v2/posts?search=private');
+    const routes: [string, string][] = [
+      ['GET', '/__control/requests'],
+      ['DELETE', '/__control/requests'],
+      ['DELETE', '/__control/faults'],
+    ];
+    for (const host of [`rebind.example:${port}`, 'rebind.example', '127.0.0.1:1']) {
+      for (const [method, path] of routes) {
+        const status = await controlRequest(server.url, method, { host }, undefined, path);
+        assert.equal(status, 421, `${method} ${path} under ${JSON.stringify(host)}`);
+      }
+    }
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {
+      const status = await controlRequest(
+        server.url,
+        'GET',
+        { host },
+        undefined,
+        '/__control/requests',
+      );
+      assert.equal(status, 200, host);
+    }
+    const log = (await (await server.get('/__control/requests')).json()) as unknown[];
+    assert.equal(log.length, 1, 'the log was neither read away nor cleared');
+  });
+
+  it('takes the name it was told to listen on as its own', async () => {
+    const own = { host: '192.168.1.20', port: 8080 };
+    assert.ok(isOwnHost('192.168.1.20:8080', own));
+    assert.ok(isOwnHost('LOCALHOST:8080', own));
+    assert.ok(!isOwnHost('192.168.1.20:8081', own));
+    assert.ok(!isOwnHost('0.0.0.0:8080', { host: '0.0.0.0', port: 8080 }));
+    assert.ok(!isOwnHost('localhost:8080/x', own));
   });
 
   it('listens on this machine only unless told otherwise', async () => {

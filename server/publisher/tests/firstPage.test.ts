@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { firstPageUrls } from '../../../src/articles/wp/requests';
 import { FIRST_PAGE_BLOCK, FIRST_PAGE_PLACE } from '../../../src/web/page';
-import { withFirstPage } from '../firstPage';
+import { withFirstPage } from '../../page/firstPage';
 import { makeDist, serve } from './harness';
 
 const urls = firstPageUrls('/wp-json');
@@ -42,7 +42,10 @@ describe('the page with the first page of the site in it', () => {
       categories: (await server.json(urls.categories)).body,
       posts: (await server.json(urls.posts)).body,
     };
-    assert.deepEqual(carried(html), site);
+    const { at, ...pages } = carried(html) ?? {};
+    assert.deepEqual(pages, site);
+    // Stamped with when the site gave them, by the server's clock.
+    assert.ok(typeof at === 'number' && Math.abs(Date.now() - at) < 60_000);
     // Asked once each; the next page within a few seconds takes the same answers.
     await server.get('/');
     const asked = (await logged()).map(({ path: p }) => p);
@@ -60,7 +63,7 @@ describe('the page with the first page of the site in it', () => {
       body: JSON.stringify({ mode: '500', paths: ['/wp-json/wp/v2/posts'] }),
     });
     const failing = await (await server.get('/')).text();
-    assert.deepEqual(Object.keys(carried(failing) ?? {}), ['categories']);
+    assert.deepEqual(Object.keys(carried(failing) ?? {}), ['categories', 'at']);
 
     await server.get('/__control/faults', {
       method: 'POST',

@@ -8,6 +8,7 @@ export const page: Page = {
   takeData: () => null,
   startPath: () => null,
   dropFirstFrame: () => undefined,
+  keepFirstScreen: () => undefined,
 };
 
 export type { Page } from './types';

@@ -3,6 +3,7 @@
 // page's contract: src/web/page.ts).
 // The worker is left out of development builds, whose files change on every save. A worker that
 // cannot be registered (private windows, a browser without workers) leaves the app online-only.
+import { KEPT_PAGE_KEY } from '../../web/firstScreen';
 import { FIRST_FRAME_ID, WORKER_FILE } from '../../web/page';
 import type { Page } from './types';
 
@@ -24,6 +25,13 @@ export const page: Page = {
   },
   dropFirstFrame() {
     document.getElementById(FIRST_FRAME_ID)?.remove();
+  },
+  keepFirstScreen(text) {
+    try {
+      localStorage.setItem(KEPT_PAGE_KEY, text);
+    } catch {
+      // Storage full or refused: the next start draws the shell, as on a first visit.
+    }
   },
   takeData(id) {
     const block = document.getElementById(id);

@@ -11,6 +11,8 @@ export type Page = {
   takeData(id: string): unknown;
   /** The path the page was opened at (`/articles/1200`); null where there is no page. */
   startPath(): string | null;
+  /** Keeps `text` on the device for the page's first screen script to draw on the next start. */
+  keepFirstScreen(text: string): void;
   /** Takes away the page's first frame, the shell drawn before the app ran, once the app has drawn its own. */
   dropFirstFrame(): void;
 };
