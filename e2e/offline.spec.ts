@@ -123,7 +123,7 @@ test.describe('offline', () => {
         },
       );
 
-      // Online, the page comes from the network: the newest post first.
+      // Online, the worker's page is the build's own: the page the app kept, then the site's answer.
       await page.reload();
       await expect(page.getByRole('button', { name: newest, exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: yesterday.title.rendered })).toHaveCount(0);
@@ -171,19 +171,16 @@ test.describe('offline', () => {
         for (const { suffix } of COMPRESSED_COPIES) rmSync(file + suffix, { force: true });
       }
 
-      // The open session goes on with the version it started with while the new worker waits;
-      // a page asked for anew comes from the network, which holds the new one.
+      // The session goes on with the version it started with, also across a reload, while the
+      // new worker waits.
+      await first.reload();
+      await expect(first.getByRole('button', { name: 'More options' }).first()).toBeVisible();
       await first.evaluate(async () => {
         const registration = (await navigator.serviceWorker.getRegistration())!;
         await registration.update();
         while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 100));
       });
       expect(await first.locator('meta[name="quillora-version"]').count()).toBe(0);
-      await openTab(first, 'Saved');
-      await expect(first.getByRole('tab', { name: 'Articles' }).first()).toBeVisible();
-      await first.goto(publisher.url);
-      expect(await version(first)).toBe('2');
-      await expect(first.getByRole('button', { name: 'More options' }).first()).toBeVisible();
 
       // Every tab of the old version closed, the next start is the new one.
       await first.close();

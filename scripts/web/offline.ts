@@ -4,18 +4,18 @@ import { generateSW } from 'workbox-build';
 
 import { COMPRESSED_COPIES, HASHED_NAME, WORKER_FILE } from '../../src/web/page';
 
-// How long a start waits for the page from the network before it takes the kept shell.
-const PAGE_DEADLINE_SECONDS = 3;
+// The publisher's feeds and the demo server's own routes: never the app's page.
+const NOT_APP_PAGES = [/^\/(wp-json|sc|api|media|__control)(\/|$)/];
 
 /**
  * Writes the worker: the page, its scripts, split-off pages, fonts and pictures are kept for offline
  * starts; pictures from the feeds are kept as they are seen, the oldest let go past a bound. The
  * feeds themselves are left to the network, so offline a list shows RETRY (or the page the app
- * kept, marked) and never old posts as new; audio and downloads are left alone. A page is asked
- * of the network first, so a server's first page in it is today's; the build's own page, which
- * carries no posts, stands in only when the network fails or is slower than a short deadline.
- * A new build's worker waits until every tab of the old one is closed, so a session never mixes
- * two versions.
+ * kept, marked) and never old posts as new; audio and downloads are left alone. Every start with
+ * the worker in charge gets the build's own page at once, which carries no posts: it draws the
+ * page the app kept, marked "Updating…" until the site answers, so a slow network never holds the
+ * start back and nothing old is shown as current. A new build's worker waits until every tab of
+ * the old one is closed, so a session never mixes two versions.
  */
 export async function writeOfflineWorker(outDir: string): Promise<void> {
   const { warnings } = await generateSW({
@@ -30,9 +30,8 @@ export async function writeOfflineWorker(outDir: string): Promise<void> {
     // Hashed names are their own version: no revision, no cache-busting query.
     dontCacheBustURLsMatching: HASHED_NAME,
     swDest: join(outDir, WORKER_FILE),
-    // The page at `/` is a page like the others, asked of the network first; the kept index.html
-    // is only its stand-in.
-    directoryIndex: '',
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_APP_PAGES,
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     skipWaiting: false,
@@ -40,26 +39,6 @@ export async function writeOfflineWorker(outDir: string): Promise<void> {
     sourcemap: false,
     mode: 'production',
     runtimeCaching: [
-      {
-        // The app's pages; the publisher's feeds and the demo server's own routes are not.
-        urlPattern: ({ request, url }) =>
-          request.mode === 'navigate' &&
-          !/^\/(wp-json|sc|api|media|__control)(\/|$)/.test(url.pathname),
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'pages',
-          networkTimeoutSeconds: PAGE_DEADLINE_SECONDS,
-          plugins: [
-            {
-              // A page from the network is never kept: it carries the posts of its day.
-              cacheWillUpdate: async () => null,
-              // In its place, the build's page the worker installed with.
-              cachedResponseWillBeUsed: async () =>
-                (await caches.match('/index.html', { ignoreSearch: true })) ?? null,
-            },
-          ],
-        },
-      },
       {
         urlPattern: ({ request }) => request.destination === 'image',
         handler: 'CacheFirst',
