@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { startServer } from '../server/publisher/main';
 import { COMPRESSED_COPIES, FIRST_PAGE_PLACE, firstPageBlock, WORKER_FILE } from '../src/web/page';
 import { expect, openTab, test, webBuildDir } from './fixtures';
-import { siteTitles } from './support/firstScreen';
+import { drawnRows, holdStartScripts, siteTitles } from './support/firstScreen';
 
 // Each test runs its own publisher, so that stopping it cuts the app off entirely: the page and
 // its worker alike find nothing there.
@@ -123,8 +123,12 @@ test.describe('offline', () => {
         },
       );
 
-      // Online, the worker's page is the build's own: the page the app kept, then the site's answer.
-      await page.reload();
+      // Online, the worker's page is the build's own: it draws at once the rows the app kept from
+      // the page the server drew, before the app has run, then the site's answer.
+      const release = await holdStartScripts(page);
+      await page.reload({ waitUntil: 'commit' });
+      await expect(drawnRows(page).first()).toContainText(newest);
+      release();
       await expect(page.getByRole('button', { name: newest, exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: yesterday.title.rendered })).toHaveCount(0);
 

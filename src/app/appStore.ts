@@ -27,9 +27,10 @@ const startPath = page.startPath();
 if (!tookKept && startPath !== null && opensOnArticles(startPath)) {
   store.dispatch(fetchFirstPages());
 }
-// The newest posts as the site gave them, kept for the next start to draw at once.
+// The newest posts as the site gave them, kept for the next start to draw at once; a first page
+// the page carried is in the store already, and kept as well.
 let keptFrom: readonly unknown[] = [];
-store.subscribe(() => {
+const keepFirstScreen = () => {
   const state = store.getState();
   const from = [state.articles.collection[0], state.articles.categories.collection];
   if (from.every((value, index) => value === keptFrom[index])) return;
@@ -37,7 +38,9 @@ store.subscribe(() => {
   if (!kept) return;
   keptFrom = from;
   page.keepFirstScreen(JSON.stringify(kept));
-});
+};
+store.subscribe(keepFirstScreen);
+keepFirstScreen();
 export const persistor = joinPersistors([
   createPersistor(store, services.storage, services.log, {
     onCannotStore: () =>
