@@ -9,13 +9,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import Colors from '../../theme/Colors';
 import { Geometry } from '../../theme/geometry';
+import { DRAG_SLOP_PX, listenAll } from './domEvents';
 import type { SidewaysList, System } from './types';
 
 /** How far the list is pulled (after resistance) before a release refreshes. */
 const PULL_PX = 64;
 /** A pull follows the pointer at this share of its travel, as on phones. */
 const RESISTANCE = 0.5;
-const DRAG_SLOP_PX = 6;
 const INDICATOR_PX = 40;
 
 type Pull = { start(): void; move(distance: number): void; end(): void };
@@ -85,7 +85,7 @@ function follow(node: HTMLElement, pull: Pull) {
     event.preventDefault();
   };
 
-  const listeners: [string, EventListener, AddEventListenerOptions][] = [
+  return listenAll(node, [
     ['touchstart', onTouchStart as EventListener, { passive: true }],
     ['touchmove', onTouchMove as EventListener, { passive: false }],
     ['touchend', onTouchEnd as EventListener, {}],
@@ -95,13 +95,7 @@ function follow(node: HTMLElement, pull: Pull) {
     ['pointerup', onPointerEnd as EventListener, {}],
     ['pointercancel', onPointerEnd as EventListener, {}],
     ['click', onClick as EventListener, { capture: true }],
-  ];
-  for (const [type, listener, options] of listeners) node.addEventListener(type, listener, options);
-  return () => {
-    for (const [type, listener, options] of listeners) {
-      node.removeEventListener(type, listener, options);
-    }
-  };
+  ]);
 }
 
 export const RefreshableList: System['RefreshableList'] = ({ refreshing, onRefresh, children }) => {

@@ -2,10 +2,8 @@
 // scrollbar (hidden here): a mouse has no way to move it. A vertical wheel turn is taken as a
 // sideways one, and a drag with the mouse moves it as a finger would; a drag is not a press of
 // the cell it started on. The arrow keys and Tab move it as the browser does for any box.
+import { DRAG_SLOP_PX, listenAll } from './domEvents';
 import type { System } from './types';
-
-/** How far the pointer moves before a press becomes a drag. */
-const DRAG_SLOP_PX = 6;
 
 const PIXELS_PER_LINE = 16;
 
@@ -67,20 +65,14 @@ function follow(node: HTMLElement) {
     event.preventDefault();
   };
 
-  const listeners: [string, EventListener, AddEventListenerOptions][] = [
+  return listenAll(node, [
     ['wheel', onWheel as EventListener, { passive: false }],
     ['pointerdown', onPointerDown as EventListener, {}],
     ['pointermove', onPointerMove as EventListener, {}],
     ['pointerup', onPointerEnd as EventListener, {}],
     ['pointercancel', onPointerEnd as EventListener, {}],
     ['click', onClick as EventListener, { capture: true }],
-  ];
-  for (const [type, listener, options] of listeners) node.addEventListener(type, listener, options);
-  return () => {
-    for (const [type, listener, options] of listeners) {
-      node.removeEventListener(type, listener, options);
-    }
-  };
+  ]);
 }
 
 export const sidewaysListRef: System['sidewaysListRef'] = (list) => {
