@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import Colors from '../../theme/Colors';
 import { Geometry } from '../../theme/geometry';
-import { DRAG_SLOP_PX, listenAll } from './domEvents';
+import { DRAG_SLOP_PX, listenAll, mouseDragListeners } from './domEvents';
 import type { SidewaysList, System } from './types';
 
 /** How far the list is pulled (after resistance) before a release refreshes. */
@@ -44,57 +44,21 @@ function follow(node: HTMLElement, pull: Pull) {
     pull.end();
   };
 
-  let drag: { pointer: number; startY: number; moved: boolean } | null = null;
-  let dragged = false;
-  const onPointerDown = (event: PointerEvent) => {
-    dragged = false;
-    if (event.pointerType !== 'mouse' || event.button !== 0 || node.scrollTop > 0) return;
-    drag = { pointer: event.pointerId, startY: event.clientY, moved: false };
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (!drag || event.pointerId !== drag.pointer) return;
-    // The button came up outside the list, where its release went unheard.
-    if ((event.buttons & 1) === 0) {
-      onPointerEnd(event);
-      return;
-    }
-    const dy = event.clientY - drag.startY;
-    if (!drag.moved) {
-      if (dy < DRAG_SLOP_PX) {
-        if (dy < -DRAG_SLOP_PX) drag = null;
-        return;
-      }
-      drag.moved = true;
-      node.setPointerCapture(event.pointerId);
-      pull.start();
-    }
-    pull.move(Math.max(0, dy) * RESISTANCE);
-    window.getSelection()?.removeAllRanges();
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    if (!drag || event.pointerId !== drag.pointer) return;
-    dragged = drag.moved;
-    drag = null;
-    if (dragged) pull.end();
-  };
-  // The click that ends a drag is not a press; capturing it here keeps it from the row.
-  const onClick = (event: MouseEvent) => {
-    if (!dragged) return;
-    dragged = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
+  // Down from the top past the slop begins a pull; up past it never does.
+  const drag = mouseDragListeners(node, {
+    canStart: () => node.scrollTop <= 0,
+    begins: (_dx, dy) => (dy >= DRAG_SLOP_PX ? true : dy < -DRAG_SLOP_PX ? null : false),
+    start: () => pull.start(),
+    move: (_dx, dy) => pull.move(Math.max(0, dy) * RESISTANCE),
+    end: () => pull.end(),
+  });
 
   return listenAll(node, [
     ['touchstart', onTouchStart as EventListener, { passive: true }],
     ['touchmove', onTouchMove as EventListener, { passive: false }],
     ['touchend', onTouchEnd as EventListener, {}],
     ['touchcancel', onTouchEnd as EventListener, {}],
-    ['pointerdown', onPointerDown as EventListener, {}],
-    ['pointermove', onPointerMove as EventListener, {}],
-    ['pointerup', onPointerEnd as EventListener, {}],
-    ['pointercancel', onPointerEnd as EventListener, {}],
-    ['click', onClick as EventListener, { capture: true }],
+    ...drag,
   ]);
 }
 

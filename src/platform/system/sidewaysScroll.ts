@@ -2,7 +2,7 @@
 // scrollbar (hidden here): a mouse has no way to move it. A vertical wheel turn is taken as a
 // sideways one, and a drag with the mouse moves it as a finger would; a drag is not a press of
 // the cell it started on. The arrow keys and Tab move it as the browser does for any box.
-import { DRAG_SLOP_PX, listenAll } from './domEvents';
+import { DRAG_SLOP_PX, listenAll, mouseDragListeners } from './domEvents';
 import type { System } from './types';
 
 const PIXELS_PER_LINE = 16;
@@ -22,57 +22,19 @@ function follow(node: HTMLElement) {
     if (node.scrollLeft !== before) event.preventDefault();
   };
 
-  let drag: { pointer: number; startX: number; startLeft: number; moved: boolean } | null = null;
-  let dragged = false;
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.pointerType !== 'mouse' || event.button !== 0) return;
-    drag = {
-      pointer: event.pointerId,
-      startX: event.clientX,
-      startLeft: node.scrollLeft,
-      moved: false,
-    };
-    dragged = false;
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (!drag || event.pointerId !== drag.pointer) return;
-    // The button came up outside the list, where its release went unheard.
-    if ((event.buttons & 1) === 0) {
-      onPointerEnd(event);
-      return;
-    }
-    const dx = event.clientX - drag.startX;
-    if (!drag.moved) {
-      if (Math.abs(dx) < DRAG_SLOP_PX) return;
-      drag.moved = true;
-      node.setPointerCapture(event.pointerId);
+  let startLeft = 0;
+  const drag = mouseDragListeners(node, {
+    canStart: () => true,
+    begins: (dx) => Math.abs(dx) >= DRAG_SLOP_PX,
+    start: () => {
+      startLeft = node.scrollLeft;
       node.style.cursor = 'grabbing';
-    }
-    node.scrollLeft = drag.startLeft - dx;
-    window.getSelection()?.removeAllRanges();
-  };
-  const onPointerEnd = (event: PointerEvent) => {
-    if (!drag || event.pointerId !== drag.pointer) return;
-    dragged = drag.moved;
-    drag = null;
-    node.style.cursor = '';
-  };
-  // The click that ends a drag is not a press; capturing it here keeps it from the cell.
-  const onClick = (event: MouseEvent) => {
-    if (!dragged) return;
-    dragged = false;
-    event.stopPropagation();
-    event.preventDefault();
-  };
+    },
+    move: (dx) => (node.scrollLeft = startLeft - dx),
+    end: () => (node.style.cursor = ''),
+  });
 
-  return listenAll(node, [
-    ['wheel', onWheel as EventListener, { passive: false }],
-    ['pointerdown', onPointerDown as EventListener, {}],
-    ['pointermove', onPointerMove as EventListener, {}],
-    ['pointerup', onPointerEnd as EventListener, {}],
-    ['pointercancel', onPointerEnd as EventListener, {}],
-    ['click', onClick as EventListener, { capture: true }],
-  ]);
+  return listenAll(node, [['wheel', onWheel as EventListener, { passive: false }], ...drag]);
 }
 
 export const sidewaysListRef: System['sidewaysListRef'] = (list) => {
