@@ -76,6 +76,30 @@ test.describe('the Articles list', () => {
     expect(asked[1]).toMatch(/^\/wp-json\/wp\/v2\/posts\?items=[^&]+$/);
   });
 
+  test('the categories bar follows the mouse wheel and a drag, which presses no category', async ({
+    app,
+  }) => {
+    const bar = app.getByLabel('Categories');
+    const cells = bar.getByRole('button');
+    await expect(category(app, 'Latest')).toBeDisabled();
+    const last = cells.last();
+    await expect(last).not.toBeInViewport();
+    await category(app, 'Latest').hover();
+    await app.mouse.wheel(0, 5000);
+    await expect(last).toBeInViewport();
+    await expect(category(app, 'Latest')).not.toBeInViewport();
+
+    // Dragged back from a cell: the bar moves, and the cell is not pressed.
+    const box = (await bar.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await app.mouse.move(box.x + 40, y);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width - 10, y, { steps: 12 });
+    await app.mouse.up();
+    await expect(last).not.toBeInViewport();
+    await expect(category(app, 'Latest')).toBeDisabled();
+  });
+
   test('reaching the end of the list loads the next page', async ({ app, publisher }) => {
     const [first, second] = [await sitePosts(publisher), await sitePosts(publisher, 'offset=10')];
     await expect(row(app, first[0])).toBeVisible();

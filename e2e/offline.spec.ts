@@ -88,6 +88,19 @@ test.describe('offline', () => {
     expect(await page.evaluate(() => document.querySelector('audio')?.src)).toMatch(/^blob:/);
   });
 
+  test('says "You\'re offline" above the tab buttons while the device is offline', async ({
+    app,
+    context,
+  }) => {
+    const notice = app.getByText("You're offline", { exact: true });
+    await expect(app.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await expect(notice).toHaveCount(0);
+    await context.setOffline(true);
+    await expect(notice).toBeVisible();
+    await context.setOffline(false);
+    await expect(notice).toHaveCount(0);
+  });
+
   test('a worker installed with an older first page never shows it as current', async ({
     page,
     context,
