@@ -161,6 +161,18 @@ test.describe('the Articles list', () => {
     await expect(row(app, latest[0])).toBeVisible();
   });
 
+  test('a search that finds nothing says so above RETRY', async ({ app }) => {
+    await expect(app.getByRole('button', { name: 'More options' }).first()).toBeVisible();
+    await search(app, 'zzqxv');
+    await expect(app.getByText('No results for "zzqxv"', { exact: true })).toBeVisible();
+    const retry = app.getByRole('button', { name: 'RETRY' });
+    await expect(retry).toBeVisible();
+    const [said, button] = await Promise.all(
+      [app.getByText('No results for "zzqxv"'), retry].map(async (el) => (await el.boundingBox())!),
+    );
+    expect(said.y + said.height).toBeLessThanOrEqual(button.y);
+  });
+
   test('a failing publisher shows RETRY, and RETRY recovers', async ({ page, publisher }) => {
     await publisher.setFaults({ mode: '500', paths: [POSTS] });
     await page.goto(publisher.url);
