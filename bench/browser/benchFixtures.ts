@@ -146,10 +146,11 @@ export async function serveFolder(dir: string): Promise<{ url: string; close(): 
 /**
  * Notes, in page time (milliseconds since navigation), the frame in which an element with the
  * given accessible name or text is first inside the window (a title the page's server drew
- * counts from the parser's first insert), and the frame in which the app took the page's drawn
- * first frame away; and sums the layout shifts.
+ * counts from the parser's first insert) with its text drawn: unless `fallbackShown`, not before
+ * its face has loaded, since text in a face still loading is invisible. Notes also the frame in
+ * which the app took the page's drawn first frame away, and sums the layout shifts.
  */
-function watchFor(name: string) {
+function watchFor({ name, fallbackShown }: { name: string; fallbackShown: boolean }) {
   const w = window as unknown as { __shown?: number; __takenOver?: number; __shift: number };
   w.__shift = 0;
   new PerformanceObserver((list) => {
@@ -163,16 +164,23 @@ function watchFor(name: string) {
   const seen = () => {
     const labelled = document.querySelector(`[aria-label="${CSS.escape(name)}"]`);
     const titled = document.querySelectorAll('[role="heading"], h1, h2, h3, #first-frame .h');
-    return [...(labelled ? [labelled] : []), ...titled].some((el) => {
+    return [...(labelled ? [labelled] : []), ...titled].find((el) => {
       if (el !== labelled && el.textContent !== name) return false;
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
     });
   };
+  let found = false;
   let drawn = false;
   const observer = new MutationObserver(() => {
-    if (w.__shown === undefined && seen()) {
-      requestAnimationFrame(() => (w.__shown = performance.now()));
+    const title = found ? undefined : seen();
+    if (title) {
+      found = true;
+      const style = getComputedStyle(title);
+      const face = fallbackShown
+        ? Promise.resolve()
+        : document.fonts.load(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`, name);
+      void face.then(() => requestAnimationFrame(() => (w.__shown = performance.now())));
     }
     const frame = document.querySelector('#first-frame.drawn');
     if (frame) drawn = true;
@@ -184,9 +192,12 @@ function watchFor(name: string) {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Navigates to `url` and returns the page time at which `name` was first on screen. */
-export async function timeToShown(page: Page, url: string, name: string) {
-  await page.addInitScript(watchFor, name);
+/**
+ * Navigates to `url` and returns the page time at which `name` was first on screen; with
+ * `fallbackShown`, a page whose text shows in a fallback face while its own loads.
+ */
+export async function timeToShown(page: Page, url: string, name: string, fallbackShown = false) {
+  await page.addInitScript(watchFor, { name, fallbackShown });
   await page.goto(url);
   await page.waitForFunction(() => (window as { __shown?: number }).__shown !== undefined, null, {
     timeout: 60_000,

@@ -110,8 +110,11 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
       await coldCache(cdp);
       await slowCpu(cdp, 4);
       if (which === 'baseline' || which === 'website') {
+        // The stand-in's theme shows its text in a fallback face while its own loads.
         shown[which].push(
-          await timeToShown(page, urls[which], which === 'baseline' ? 'Hello, world' : firstTitle),
+          which === 'baseline'
+            ? await timeToShown(page, urls[which], 'Hello, world')
+            : await timeToShown(page, urls[which], firstTitle, true),
         );
         await close();
         continue;

@@ -17,10 +17,14 @@ import { fontPreloads } from './preloads';
 /** Finishes the build in outDir; returns the warnings to print. */
 export async function finishWebBuild(outDir: string, env: SettingsEnv): Promise<string[]> {
   const policy = policyTag(env);
-  const preloads = fontPreloads(outDir);
-  writePageHead(outDir, [policy.tag, ...preloads, ...(await writeInstallFiles(outDir))]);
+  writePageHead(outDir, [policy.tag, ...(await writeInstallFiles(outDir))]);
   const firstScreenScript = await writeFirstScreenScript(outDir);
-  writeBodyStart(outDir, [firstFrame(outDir), FIRST_PAGE_PLACE, firstScreenScript].join('\n    '));
+  writeBodyStart(
+    outDir,
+    [...fontPreloads(outDir), firstFrame(outDir), FIRST_PAGE_PLACE, firstScreenScript].join(
+      '\n    ',
+    ),
+  );
   writeCompileHints(outDir);
   await writeOfflineWorker(outDir);
   await writeCompressedCopies(outDir);

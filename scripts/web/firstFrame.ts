@@ -16,7 +16,7 @@ import { glyphs } from '../../src/theme/glyphs';
 import { builtFrame, DRAWN_CLASS } from '../../src/web/firstScreen';
 import { FIRST_FRAME_ID } from '../../src/web/page';
 import { attribute } from './pageHead';
-import { startFonts } from './preloads';
+import { FRAME_FACES, startFonts } from './preloads';
 
 // Rows for a window up to this tall; the list clips the rest.
 const ROWS = Math.ceil(1600 / Geometry.postRowHeight);
@@ -25,14 +25,6 @@ const ROW = { paddingLeft: 8, paddingRight: 35, paddingVertical: 10, border: 1 }
 const AVATAR = { left: ROW.paddingLeft, top: ROW.paddingVertical, radius: 10 };
 // The header's title area, and the search button at its right end (HeaderBar, SearchHeader).
 const HEADER = { padding: 4, button: 48, titlePadding: 10 };
-
-/** The faces the drawn rows use, by the names the app gives them, and the files the build holds. */
-const FACES: [family: string, file: RegExp][] = [
-  ['Quicksand-Regular', /Quicksand_400Regular\.[0-9a-f]{32}\.ttf$/],
-  ['Quicksand-Medium', /Quicksand_500Medium\.[0-9a-f]{32}\.ttf$/],
-  ['Quicksand-Bold', /Quicksand_700Bold\.[0-9a-f]{32}\.ttf$/],
-  ['material', /MaterialIcons\.[0-9a-f]{32}\.ttf$/],
-];
 
 /** The app's default picture in the exported folder, by its address. */
 function defaultPicture(outDir: string): string {
@@ -44,7 +36,7 @@ function defaultPicture(outDir: string): string {
 
 function fontFaces(outDir: string): string {
   const fonts = startFonts(outDir);
-  return FACES.map(([family, pattern]) => {
+  return FRAME_FACES.map(([family, pattern]) => {
     const file = fonts.find((font) => pattern.test(font));
     if (!file) throw new Error(`the start scripts load no font for ${family}`);
     return `@font-face{font-family:"${family}";src:url("${attribute(file)}")}`;

@@ -79,7 +79,9 @@ const pictureAddress = (address: string | null) => {
 
 function rowMarkup({ id, title, date, picture, badge }: DrawnRow): string {
   const address = pictureAddress(picture);
-  const image = address ? `<img src="${escapeHtml(address)}" alt="" decoding="async">` : '';
+  const image = address
+    ? `<img src="${escapeHtml(address)}" alt="" loading="lazy" decoding="async">`
+    : '';
   const look = badge ? ` ${badge === 'Featured' ? 'f' : 'e'}` : '';
   return (
     `<a class="r${look}" href="${articleAddress(id)}">` +
