@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
-import { startServer } from '../../server/publisher/main';
+import { startServer, type LoggedRequest } from '../../server/publisher/main';
 import { wpFormat } from '../../src/theme/dates';
 import { median, recordFigure } from '../figures';
 import {
@@ -67,7 +67,23 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
   test.setTimeout(1_200_000);
   const baseline = await serveFolder(await ensureBaselineBuild());
   // A static host: the build's page as it is, the same demo sources behind it.
-  const staticHost = await startServer({ port: 0, distDir: webBuildDir, firstPageWaitMs: 0 });
+  const staticHost = await startServer({
+    port: 0,
+    distDir: webBuildDir,
+    firstPageWaitMs: 0,
+    control: true,
+  });
+  // The content site's requests each start sent: the demo publisher's log, or the static host's.
+  const logOf = (which: 'drawn' | 'firstVisit') => {
+    const control = `${which === 'drawn' ? publisher.url : staticHost.url}/__control/requests`;
+    return {
+      clear: () => fetch(control, { method: 'DELETE' }),
+      site: async () =>
+        ((await (await fetch(control)).json()) as LoggedRequest[]).filter(({ path }) =>
+          path.startsWith('/wp-json/'),
+        ),
+    };
+  };
   const posts = (await (await fetch(`${publisher.url}/wp-json/wp/v2/posts`)).json()) as {
     title: { rendered: string };
     date: string;
@@ -101,8 +117,8 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
   const takenOver: Record<Variant, number[]> = { drawn: [], kept: [], firstVisit: [] };
   const shifts: number[] = [];
   const phases: Record<string, number[]> = {};
-  const siteRequests: number[] = [];
-  const siteRepeats: number[] = [];
+  const siteRequests: Record<'drawn' | 'firstVisit', number[]> = { drawn: [], firstVisit: [] };
+  const siteRepeats: Record<'drawn' | 'firstVisit', number[]> = { drawn: [], firstVisit: [] };
   const browserRequests: number[] = [];
   for (let run = 0; run < START_RUNS; run += 1) {
     for (const which of ['baseline', 'website', 'drawn', 'kept', 'firstVisit'] as const) {
@@ -122,7 +138,7 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
       if (which === 'kept') {
         await page.addInitScript((text) => localStorage.setItem('firstPage', text), kept);
       }
-      await publisher.clearRequests();
+      if (which !== 'kept') await logOf(which).clear();
       const asked: string[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname.startsWith('/wp-json/')) asked.push(request.url());
@@ -135,16 +151,20 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
       for (const [key, value] of Object.entries(seen)) {
         (phases[`${which} ${key}`] ??= []).push(value);
       }
-      if (which === 'drawn') {
+      if (which === 'drawn' || which === 'firstVisit') {
         // The first page's pictures arrive after the rows; shifts they cause count too.
         await page.waitForLoadState('networkidle');
         await page.waitForTimeout(1000);
-        shifts.push(await page.evaluate(() => (window as unknown as { __shift: number }).__shift));
-        const site = await publisher.requests('/wp-json/');
+        if (which === 'drawn') {
+          shifts.push(
+            await page.evaluate(() => (window as unknown as { __shift: number }).__shift),
+          );
+          browserRequests.push(asked.length);
+        }
+        const site = await logOf(which).site();
         const keys = site.map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`);
-        siteRequests.push(site.length);
-        siteRepeats.push(keys.length - new Set(keys).size);
-        browserRequests.push(asked.length);
+        siteRequests[which].push(site.length);
+        siteRepeats[which].push(keys.length - new Set(keys).size);
       }
       await close();
     }
@@ -220,24 +240,30 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
     goal: '< 0.1',
     pass: shift < 0.1,
   });
-  const sent = median(siteRequests);
-  recordFigure({
-    area: 'requests',
-    name: 'requests at the site, start with the first page in the page',
-    value: sent,
-    unit: 'requests',
-    goal: '2 (one per page)',
-    pass: sent === 2,
-  });
-  const repeated = median(siteRepeats);
-  recordFigure({
-    area: 'requests',
-    name: 'requests sent twice, start with the first page in the page',
-    value: repeated,
-    unit: 'requests',
-    goal: '0',
-    pass: repeated === 0,
-  });
+  const starts = {
+    drawn: 'start with the first page in the page',
+    firstVisit: 'first visit to a static host (the page asks, the app takes its requests)',
+  } as const;
+  for (const variant of ['drawn', 'firstVisit'] as const) {
+    const sent = median(siteRequests[variant]);
+    recordFigure({
+      area: 'requests',
+      name: `requests at the site, ${starts[variant]}`,
+      value: sent,
+      unit: 'requests',
+      goal: '2 (one per page)',
+      pass: sent === 2,
+    });
+    const repeated = median(siteRepeats[variant]);
+    recordFigure({
+      area: 'requests',
+      name: `requests sent twice, ${starts[variant]}`,
+      value: repeated,
+      unit: 'requests',
+      goal: '0',
+      pass: repeated === 0,
+    });
+  }
   const fromBrowser = median(browserRequests);
   recordFigure({
     area: 'requests',

@@ -18,7 +18,7 @@ import { fontPreloads } from './preloads';
 export async function finishWebBuild(outDir: string, env: SettingsEnv): Promise<string[]> {
   const policy = policyTag(env);
   writePageHead(outDir, [policy.tag, ...(await writeInstallFiles(outDir))]);
-  const firstScreenScript = await writeFirstScreenScript(outDir);
+  const firstScreenScript = await writeFirstScreenScript(outDir, env);
   writeBodyStart(
     outDir,
     [...fontPreloads(outDir), firstFrame(outDir), FIRST_PAGE_PLACE, firstScreenScript].join(

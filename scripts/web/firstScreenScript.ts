@@ -7,13 +7,17 @@ import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
+import type { SettingsEnv } from '../../src/config/settings';
 import { firstScreenScriptTag } from '../../src/web/firstScreen';
 import { HINT } from './compileHints';
 
 const SOURCE = resolve(__dirname, '..', '..', 'src', 'web', 'firstScreenScript.ts');
 
-/** Writes the script into outDir and returns the tag for the page's body, after the first frame. */
-export async function writeFirstScreenScript(outDir: string): Promise<string> {
+/**
+ * Writes the script into outDir and returns the tag for the page's body, after the first frame.
+ * It asks the content site the build is made for, as the app does.
+ */
+export async function writeFirstScreenScript(outDir: string, env: SettingsEnv): Promise<string> {
   const { outputFiles } = await build({
     entryPoints: [SOURCE],
     bundle: true,
@@ -21,6 +25,9 @@ export async function writeFirstScreenScript(outDir: string): Promise<string> {
     format: 'iife',
     target: 'es2020',
     legalComments: 'none',
+    define: {
+      'process.env.EXPO_PUBLIC_WP_REST_ROOT': JSON.stringify(env.EXPO_PUBLIC_WP_REST_ROOT ?? ''),
+    },
     write: false,
   });
   // All of it runs at once, as the start scripts do.

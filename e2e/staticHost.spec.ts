@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Publisher } from './fixtures';
-import { drawnRows, holdStartScripts, retry, rows, siteTitles } from './support/firstScreen';
+import { drawnRows, holdStartScripts, POSTS, retry, rows, siteTitles } from './support/firstScreen';
 import { settled } from './support/settled';
 
-// A static host: the page comes as the build wrote it, and the app draws at once the first page
-// it kept from its last start, marked, until the site answers.
+// A static host: the page comes as the build wrote it. On a first visit the page asks the site
+// for its first page itself, before the app has arrived, and draws the answer; later the app draws
+// at once the first page it kept from its last start, marked, until the site answers.
 // The page's own routes stand in for the site, which a worker's fetches would pass by.
 test.use({ firstPageWaitMs: 0, serviceWorkers: 'block' });
 
@@ -65,5 +66,66 @@ test.describe('a kept first page', () => {
     await expect(page.getByRole('status').filter({ hasText: 'Not updated' })).toBeVisible();
     await expect(rows(page).first()).toHaveAccessibleName(newest);
     await expect(retry(page)).toHaveCount(0);
+  });
+});
+
+const CATEGORIES = '/wp-json/wp/v2/categories';
+
+/** The content site's paths the site was asked for, in order. */
+const siteAsked = async (publisher: Publisher) =>
+  (await publisher.requests('/wp-json/')).map(({ path }) => path).sort();
+
+test.describe('a first visit', () => {
+  test("draws the site's newest posts before the app has run, and a drawn row opens its article", async ({
+    page,
+    publisher,
+  }) => {
+    const [newest] = await siteTitles(publisher);
+    const release = await holdStartScripts(page);
+    await page.goto(publisher.url, { waitUntil: 'commit' });
+    const row = drawnRows(page).first();
+    await expect(row).toContainText(newest);
+    await expect(page.locator('#first-frame nav')).toContainText('Latest');
+    await row.click();
+    await page.waitForURL(/\/articles\/\d+$/, { waitUntil: 'commit' });
+    release();
+    await expect(page.getByRole('heading', { name: newest })).toBeVisible();
+  });
+
+  test('the app starts with the rows drawn, and the site is asked once for each first page', async ({
+    page,
+    publisher,
+  }) => {
+    const [newest] = await siteTitles(publisher);
+    await publisher.clearRequests();
+    const release = await holdStartScripts(page);
+    await page.goto(publisher.url, { waitUntil: 'commit' });
+    await expect(drawnRows(page).first()).toContainText(newest);
+    release();
+    await expect(rows(page).first()).toHaveAccessibleName(newest);
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    await settled(page);
+    expect(await siteAsked(publisher)).toEqual([CATEGORIES, POSTS]);
+  });
+
+  test("when the app is there before the site's answer, it takes the requests under way", async ({
+    page,
+    publisher,
+  }) => {
+    const [newest] = await siteTitles(publisher);
+    await publisher.clearRequests();
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/wp-json\/wp\/v2\/posts(\?|$)/, async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.goto(publisher.url);
+    // The app has started: its own list, still waiting, has taken the drawn frame's place.
+    await expect(page.locator('#first-frame')).toHaveCount(0);
+    answer();
+    await expect(rows(page).first()).toHaveAccessibleName(newest);
+    await settled(page);
+    expect(await siteAsked(publisher)).toEqual([CATEGORIES, POSTS]);
   });
 });
