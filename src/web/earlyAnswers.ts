@@ -7,7 +7,7 @@ const MAX_AGE_MS = 60_000;
 // A request nobody ends holds every later one for its address in the browser until it ends.
 const DEADLINE_MS = 15_000;
 
-type Held = { answer: Promise<Response>; stop: AbortController };
+type Held = { answer: Promise<Response>; stop: AbortController; deadline: number };
 type Early = { at: number; answers: Map<string, Held> };
 
 // The window carries them from the first screen script, a file of its own, to the app.
@@ -18,11 +18,12 @@ const place = () =>
 export function askEarly(urls: readonly string[]): Promise<Response>[] {
   const held = urls.map((url): Held => {
     const stop = new AbortController();
-    const timer = setTimeout(() => stop.abort(), DEADLINE_MS);
+    // Until the app takes it, which then bounds it by its own deadline; its body as well.
+    const deadline = window.setTimeout(() => stop.abort(), DEADLINE_MS);
     const answer = fetch(url, { signal: stop.signal });
     // A failure nobody takes is no fault of the page's; whoever takes the answer sees it.
-    answer.catch(() => undefined).finally(() => clearTimeout(timer));
-    return { answer, stop };
+    answer.catch(() => undefined);
+    return { answer, stop, deadline };
   });
   place()!.__earlyAnswers = {
     at: Date.now(),
@@ -50,6 +51,7 @@ export function takeEarlyAnswer(url: string, signal?: AbortSignal): Promise<Resp
   const held = early?.answers.get(url);
   if (!early || !held) return undefined;
   early.answers.delete(url);
+  clearTimeout(held.deadline);
   if (Date.now() - early.at >= MAX_AGE_MS) {
     held.stop.abort();
     return undefined;

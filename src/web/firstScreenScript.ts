@@ -45,7 +45,7 @@ function carriesCurrentPage(text: string): boolean {
   }
 }
 
-/** Draws `screen` into the frame, its links taking presses. */
+/** Draws a screen into the frame, its links taking presses. */
 function draw(frame: HTMLElement, content: Parameters<typeof frameContent>[0]): void {
   frame.innerHTML = FRAME_CONTENT_START + frameContent(content) + FRAME_CONTENT_END;
   frame.removeAttribute('aria-hidden');
