@@ -4,13 +4,21 @@ import { folderFiles } from '../server/page/folderFiles';
 import { createPageHandler } from '../server/page/handler';
 import { serveFetch } from '../server/shared/fetchServer';
 import { expect, SIZES, test, webBuildDir } from './fixtures';
-import { drawnRows, holdStartScripts, POSTS, retry, rows, siteTitles } from './support/firstScreen';
+import {
+  CATEGORIES,
+  drawnRows,
+  holdStartScripts,
+  POSTS,
+  pressDrawnNewest,
+  retry,
+  rows,
+  siteAsked,
+  siteTitles,
+} from './support/firstScreen';
 import { settled } from './support/settled';
 
 // The first screen: the page comes with the site's first page of categories and posts in it,
 // or asks for them itself, and nothing is asked for twice.
-
-const CATEGORIES = '/wp-json/wp/v2/categories';
 
 /** The content site's requests the browser itself sends. */
 function browserAsks(page: Page): string[] {
@@ -37,8 +45,7 @@ test.describe('the first screen', () => {
     await expect(rows(page).first()).toHaveAccessibleName(newest);
     await expect(category(page, 'Latest')).toBeDisabled();
     await settled(page);
-    const site = (await publisher.requests('/wp-json/')).map(({ path }) => path);
-    expect(site.sort()).toEqual([CATEGORIES, POSTS]);
+    expect(await siteAsked(publisher)).toEqual([CATEGORIES, POSTS]);
     expect(asked).toEqual([]);
   });
 
@@ -100,15 +107,7 @@ test.describe('the first screen drawn in the page', () => {
     publisher,
   }) => {
     const [newest] = await siteTitles(publisher);
-    const release = await holdStartScripts(page);
-    await page.goto(publisher.url, { waitUntil: 'commit' });
-    const row = drawnRows(page).first();
-    await expect(row).toContainText(newest);
-    await expect(page.locator('#first-frame nav')).toContainText('Latest');
-    await row.click();
-    await page.waitForURL(/\/articles\/\d+$/, { waitUntil: 'commit' });
-    release();
-    await expect(page.getByRole('heading', { name: newest })).toBeVisible();
+    await pressDrawnNewest(page, publisher.url, newest);
   });
 
   for (const [size, viewport] of Object.entries(SIZES)) {

@@ -13,6 +13,31 @@ export type Publisher = {
   clearFaults(): Promise<void>;
 };
 
+/** The control routes of a demo publisher started with `control: true`, at its address. */
+export function publisherAt(url: string): Publisher {
+  const control = (path: string, init?: RequestInit) => fetch(`${url}/__control/${path}`, init);
+  return {
+    url,
+    async requests(pathPrefix = '') {
+      const all = (await (await control('requests')).json()) as LoggedRequest[];
+      return all.filter((r) => r.path.startsWith(pathPrefix));
+    },
+    async clearRequests() {
+      await control('requests', { method: 'DELETE' });
+    },
+    async setFaults(faults) {
+      await control('faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(faults),
+      });
+    },
+    async clearFaults() {
+      await control('faults', { method: 'DELETE' });
+    },
+  };
+}
+
 /** The web build the tests drive: dist/ unless a run points elsewhere (the bench builds its own). */
 export const webBuildDir = process.env.WEB_BUILD_DIR ?? join(__dirname, '..', 'dist');
 
@@ -44,28 +69,7 @@ export const test = base.extend<
     { scope: 'worker' },
   ],
   publisher: async ({ server }, use) => {
-    const control = (path: string, init?: RequestInit) =>
-      fetch(`${server.url}/__control/${path}`, init);
-    const publisher: Publisher = {
-      url: server.url,
-      async requests(pathPrefix = '') {
-        const all = (await (await control('requests')).json()) as LoggedRequest[];
-        return all.filter((r) => r.path.startsWith(pathPrefix));
-      },
-      async clearRequests() {
-        await control('requests', { method: 'DELETE' });
-      },
-      async setFaults(faults) {
-        await control('faults', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(faults),
-        });
-      },
-      async clearFaults() {
-        await control('faults', { method: 'DELETE' });
-      },
-    };
+    const publisher = publisherAt(server.url);
     await publisher.clearFaults();
     await publisher.clearRequests();
     await use(publisher);

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Publisher } from './fixtures';
-import { drawnRows, holdStartScripts, POSTS, retry, rows, siteTitles } from './support/firstScreen';
+import {
+  CATEGORIES,
+  drawnRows,
+  holdStartScripts,
+  POSTS,
+  pressDrawnNewest,
+  retry,
+  rows,
+  siteAsked,
+  siteTitles,
+} from './support/firstScreen';
 import { settled } from './support/settled';
 
 // A static host: the page comes as the build wrote it. On a first visit the page asks the site
@@ -69,27 +79,13 @@ test.describe('a kept first page', () => {
   });
 });
 
-const CATEGORIES = '/wp-json/wp/v2/categories';
-
-/** The content site's paths the site was asked for, in order. */
-const siteAsked = async (publisher: Publisher) =>
-  (await publisher.requests('/wp-json/')).map(({ path }) => path).sort();
-
 test.describe('a first visit', () => {
   test("draws the site's newest posts before the app has run, and a drawn row opens its article", async ({
     page,
     publisher,
   }) => {
     const [newest] = await siteTitles(publisher);
-    const release = await holdStartScripts(page);
-    await page.goto(publisher.url, { waitUntil: 'commit' });
-    const row = drawnRows(page).first();
-    await expect(row).toContainText(newest);
-    await expect(page.locator('#first-frame nav')).toContainText('Latest');
-    await row.click();
-    await page.waitForURL(/\/articles\/\d+$/, { waitUntil: 'commit' });
-    release();
-    await expect(page.getByRole('heading', { name: newest })).toBeVisible();
+    await pressDrawnNewest(page, publisher.url, newest);
   });
 
   test('the app starts with the rows drawn, and the site is asked once for each first page', async ({

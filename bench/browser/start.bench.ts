@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
-import { startServer, type LoggedRequest } from '../../server/publisher/main';
+import { startServer } from '../../server/publisher/main';
 import { wpFormat } from '../../src/theme/dates';
 import { median, recordFigure } from '../figures';
 import {
@@ -22,7 +22,7 @@ import {
   timeToShown,
   timeToTakeOver,
 } from './benchFixtures';
-import { webBuildDir } from '../../e2e/fixtures';
+import { publisherAt, webBuildDir } from '../../e2e/fixtures';
 import { serveWebsite } from './websiteStandIn';
 
 // The start varies more from run to run than the other figures: a few more runs.
@@ -74,16 +74,8 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
     control: true,
   });
   // The content site's requests each start sent: the demo publisher's log, or the static host's.
-  const logOf = (which: 'drawn' | 'firstVisit') => {
-    const control = `${which === 'drawn' ? publisher.url : staticHost.url}/__control/requests`;
-    return {
-      clear: () => fetch(control, { method: 'DELETE' }),
-      site: async () =>
-        ((await (await fetch(control)).json()) as LoggedRequest[]).filter(({ path }) =>
-          path.startsWith('/wp-json/'),
-        ),
-    };
-  };
+  const logOf = (which: 'drawn' | 'firstVisit') =>
+    which === 'drawn' ? publisher : publisherAt(staticHost.url);
   const posts = (await (await fetch(`${publisher.url}/wp-json/wp/v2/posts`)).json()) as {
     title: { rendered: string };
     date: string;
@@ -138,7 +130,7 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
       if (which === 'kept') {
         await page.addInitScript((text) => localStorage.setItem('firstPage', text), kept);
       }
-      if (which !== 'kept') await logOf(which).clear();
+      if (which !== 'kept') await logOf(which).clearRequests();
       const asked: string[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname.startsWith('/wp-json/')) asked.push(request.url());
@@ -161,7 +153,7 @@ test('start under 4× CPU slowdown, cold cache', async ({ browser, publisher }) 
           );
           browserRequests.push(asked.length);
         }
-        const site = await logOf(which).site();
+        const site = await logOf(which).requests('/wp-json/');
         const keys = site.map((r) => `${r.path}?${new URLSearchParams(r.query).toString()}`);
         siteRequests[which].push(site.length);
         siteRepeats[which].push(keys.length - new Set(keys).size);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 
 import type { Publisher } from '../fixtures';
@@ -7,6 +7,11 @@ import type { Publisher } from '../fixtures';
 // the page drew before the app ran.
 
 export const POSTS = '/wp-json/wp/v2/posts';
+export const CATEGORIES = '/wp-json/wp/v2/categories';
+
+/** The content site's paths the site was asked for, sorted. */
+export const siteAsked = async (publisher: Pick<Publisher, 'requests'>) =>
+  (await publisher.requests('/wp-json/')).map(({ path }) => path).sort();
 
 /** The titles of a page of posts as the site serves it, decoded as a reader sees them. */
 export async function siteTitles(publisher: Pick<Publisher, 'url'>, query = ''): Promise<string[]> {
@@ -33,3 +38,19 @@ export async function holdStartScripts(page: Page) {
 
 /** The rows the page drew before the app ran: links to the articles. */
 export const drawnRows = (page: Page) => page.locator('#first-frame').getByRole('link');
+
+/**
+ * Opens `url` with the start scripts held back: the page shows the newest post and "Latest"
+ * before the app has run, and pressing that row opens the article once the app runs.
+ */
+export async function pressDrawnNewest(page: Page, url: string, newest: string) {
+  const release = await holdStartScripts(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const row = drawnRows(page).first();
+  await expect(row).toContainText(newest);
+  await expect(page.locator('#first-frame nav')).toContainText('Latest');
+  await row.click();
+  await page.waitForURL(/\/articles\/\d+$/, { waitUntil: 'commit' });
+  release();
+  await expect(page.getByRole('heading', { name: newest })).toBeVisible();
+}
